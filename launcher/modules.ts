@@ -1,0 +1,34 @@
+// Module loader: registers each binary module and instantiates the ones marked for preload.
+/// <reference path="../game/pc.d.ts" />
+import type { ModuleRecord } from '../data/config/launcher-settings';
+
+window.loadModules = (modules: ModuleRecord[], urlPrefix: string, done: () => void) => {
+  let pending = modules.length;
+  if (pending === 0) {
+    done();
+    return;
+  }
+  const reported = () => {
+    pending -= 1;
+    if (pending === 0) done();
+  };
+  for (const m of modules) {
+    pc.WasmModule.setConfig(m.moduleName, {
+      glueUrl: urlPrefix + m.glueUrl,
+      wasmUrl: urlPrefix + m.wasmUrl,
+      fallbackUrl: urlPrefix + m.fallbackUrl,
+      errorHandler: (err: unknown) => {
+        console.error(`Module ${m.moduleName} failed to load:`, err);
+        reported();
+      },
+    });
+    if (m.preload === false) {
+      reported();
+      continue;
+    }
+    pc.WasmModule.getInstance(m.moduleName, (instance: unknown) => {
+      (window as unknown as Record<string, unknown>)[m.moduleName] = instance;
+      reported();
+    });
+  }
+};

@@ -1,0 +1,116 @@
+// Writes the whole site to dist/.
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import type { AssetRecord, AssetSource } from '../../data/types';
+import { SCENE, applicationProperties } from '../../data/config/application';
+import { settingsScript } from '../../data/config/launcher-settings';
+import { assetPath, registrySources } from '../../data/config/registry';
+import { GAME_SCRIPTS_URL, LOADING_SCRIPT, PHYSICS, STYLE_PATCH_ID } from '../../data/config/scripts';
+import { validateEntityTable } from '../../data/builder/validate';
+import { buildScene } from '../../data/scene';
+import type { EntityTable } from '../../data/types';
+import { buildApi } from './api';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DIST = join(ROOT, 'dist');
+
+function write(rel: string, content: string | Buffer): void {
+  const path = join(DIST, rel);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, content);
+}
+
+function copy(from: string, rel: string): void {
+  const path = join(DIST, rel);
+  mkdirSync(dirname(path), { recursive: true });
+  cpSync(join(ROOT, from), path, { recursive: true });
+}
+
+async function bundle(entry: string, rel: string): Promise<void> {
+  await build({
+    entryPoints: [join(ROOT, entry)],
+    outfile: join(DIST, rel),
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    platform: 'browser',
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
+}
+
+function fileRecord(source: AssetSource): AssetRecord {
+  const { filename, url, ...rest } = source;
+  if (filename === null) return { ...rest, file: null };
+  const address = url ?? assetPath(source.id, filename);
+  const path = join(DIST, address);
+  let content = Buffer.alloc(0);
+  if (existsSync(path)) content = readFileSync(path);
+  else if (source.id !== String(LOADING_SCRIPT.id)) throw new Error(`asset ${source.id} ${source.name}: no file at ${address}`);
+  return {
+    ...rest,
+    file: { filename, size: content.length, hash: createHash('md5').update(content).digest('hex'), url: address },
+  };
+}
+
+export async function buildSite(): Promise<void> {
+  rmSync(DIST, { recursive: true, force: true });
+  mkdirSync(DIST, { recursive: true });
+
+  // Page, engine, launcher.
+  copy('index.html', 'index.html');
+  if (existsSync(join(ROOT, 'styles.css'))) copy('styles.css', 'styles.css');
+  copy('node_modules/playcanvas/build/playcanvas.min.js', 'playcanvas.min.js');
+  write('settings.js', settingsScript());
+  await bundle('launcher/modules.ts', 'modules.js');
+  await bundle('launcher/launcher.ts', 'launcher.js');
+
+  // Game scripts.
+  await bundle('game/__game-scripts.ts', GAME_SCRIPTS_URL);
+  if (existsSync(join(ROOT, 'game/loading-screen.ts'))) await bundle('game/loading-screen.ts', 'loading-screen.js');
+  else write('loading-screen.js', '');
+  const patch = assetPath(String(STYLE_PATCH_ID), 'ios-select-fix-patch.js');
+  if (existsSync(join(ROOT, 'game/ios-select-fix-patch.ts'))) await bundle('game/ios-select-fix-patch.ts', patch);
+  else write(patch, '');
+
+  // Asset files and the physics library.
+  if (existsSync(join(ROOT, 'files/assets'))) copy('files/assets', 'files/assets');
+  for (const part of [PHYSICS.fallback, PHYSICS.glue, PHYSICS.wasm]) {
+    copy(`node_modules/ammojs-typed/ammo/${part.filename}`, assetPath(String(part.id), part.filename));
+  }
+
+  // Scene and configuration.
+  const scene = buildScene() as { entities: EntityTable };
+  validateEntityTable(SCENE.name, scene.entities);
+  write(SCENE.url, JSON.stringify(scene));
+
+  const sources = registrySources();
+  const assets: Record<string, AssetRecord> = {};
+  for (const source of sources) {
+    if (assets[source.id]) throw new Error(`asset id ${source.id} used twice`);
+    if (source.type === 'template') {
+      validateEntityTable(source.name, (source.data as { entities: EntityTable }).entities);
+    }
+    assets[source.id] = fileRecord(source);
+  }
+  write('config.json', JSON.stringify({
+    application_properties: applicationProperties(),
+    scenes: [{ name: SCENE.name, url: SCENE.url }],
+    assets,
+  }));
+
+  await buildApi(DIST);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  buildSite().then(
+    () => console.log(`built ${DIST}`),
+    (err) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+}
