@@ -1,0 +1,104 @@
+// The scene root's script: scene references, mute icons at start, pause and resume,
+// the API's pause hooks, the host's requests and the window focus handlers.
+import type { Entity, GraphNode } from 'playcanvas';
+import { app, page, PLAY_TIME_SCALE, state, trackEvent } from './globals';
+
+function findEntity(from: GraphNode, name: string): Entity {
+  return from.findByName(name) as Entity;
+}
+
+/** Shows the mute icon of the given state under `from`. */
+export function showMuteIcons(from: GraphNode, muted: boolean): void {
+  findEntity(from, 'mute').enabled = muted;
+  findEntity(from, 'unmute').enabled = !muted;
+}
+
+export class AppRoot extends pc.ScriptType {
+  static instance: AppRoot;
+
+  player!: Entity;
+  failZone!: Entity;
+  distanceText!: Entity;
+  reviveUi!: Entity;
+  backgrounds!: Entity[];
+  camera!: Entity;
+
+  initialize(): void {
+    AppRoot.instance = this;
+    const root = app.root;
+    this.camera = findEntity(root, 'Camera');
+    this.player = findEntity(root, 'Player');
+    this.failZone = findEntity(root, 'FailZone');
+    this.distanceText = findEntity(root, 'DistanceText');
+    this.reviveUi = findEntity(root, 'ReviveUI');
+    this.backgrounds = findEntity(root, 'Backgrounds').children.slice() as Entity[];
+    this.player.enabled = false;
+    showMuteIcons(this.entity, state.playerData.mute === true);
+  }
+
+  private onBlur = (): void => this.pauseGame();
+
+  private onFocus = (): void => {
+    if (!page.dirtyPause) this.resumeGame();
+  };
+
+  update(): void {
+    globalThis.onblur = this.onBlur;
+    globalThis.onfocus = this.onFocus;
+  }
+
+  pauseGame(): void {
+    trackEvent('EVENT_PAUSE');
+    state.pause = true;
+    app.timeScale = 0;
+  }
+
+  resumeGame(): void {
+    trackEvent('EVENT_RESUME');
+    state.pause = false;
+    app.timeScale = PLAY_TIME_SCALE;
+  }
+}
+
+/** Installs the hooks through which the API's pause counter pauses and resumes the game. */
+export function installPauseHooks(): void {
+  page.velmo_onPauseRequested = () => AppRoot.instance?.pauseGame();
+  page.velmo_onResumeRequested = () => AppRoot.instance?.resumeGame();
+}
+
+/** AppRoot's instance, or undefined (with a warning) before the scene has started. */
+function sceneRoot(request: string): AppRoot | undefined {
+  if (!AppRoot.instance) console.warn(`Host request "${request}" before the scene started: ignored.`);
+  return AppRoot.instance;
+}
+
+/** Adds the host-request handlers. A request before the scene has started changes nothing. */
+export function addHostRequests(): void {
+  const velmo = page.velmo!;
+  velmo.onRequest('pauseGameplay', () => {
+    const root = sceneRoot('pauseGameplay');
+    if (!root) return;
+    page.dirtyPause = true;
+    root.pauseGame();
+  });
+  velmo.onRequest('resumeGameplay', () => {
+    const root = sceneRoot('resumeGameplay');
+    if (!root) return;
+    root.resumeGame();
+    page.dirtyPause = false;
+  });
+  velmo.onRequest('enableAudio', () => {
+    const root = sceneRoot('enableAudio');
+    if (!root) return;
+    page.dirtyMute = false;
+    showMuteIcons(root.entity, false);
+    state.playerData.mute = false;
+  });
+  velmo.onRequest('disableAudio', () => {
+    const root = sceneRoot('disableAudio');
+    if (!root) return;
+    page.dirtyMute = true;
+    showMuteIcons(root.entity, true);
+    state.playerData.mute = true;
+  });
+}

@@ -1,0 +1,171 @@
+// Run state and shared helpers of the game.
+//
+// The run state lives in one object, `state`: scripts read and write its members directly
+// (`state.gameStarted = true`), so every module sees the same values without setters.
+// Values that never change are plain constants. The player record is `state.playerData`.
+// The page globals of the game-services API are reached through `page` (see PageGlobals).
+import type { Asset, Entity, Vec3 } from 'playcanvas';
+
+// The game-services API as the game uses it.
+export interface VelmoStorage {
+  getItem(key: string): string | null | undefined;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+export interface RewardedResult {
+  rewardGranted: boolean;
+  adDidLoad: boolean;
+  adDidShow: boolean;
+}
+export interface Velmo {
+  localStorage: VelmoStorage;
+  onRequest(action: string, handler: (...args: unknown[]) => void): void;
+  hasFeature(name: string): boolean;
+  hasRewardedAd(): boolean;
+  rewardedAd(callback: (result: RewardedResult) => void): void;
+  showInterstitialAd(request: { eventId: string; callback: () => void }): unknown;
+  setPreloadProgress(percent: number): void;
+  gameReady(): void;
+}
+export interface VelmoAnalytics {
+  trackEvent(name: string, params?: Record<string, unknown>): Promise<unknown>;
+}
+export interface PageGlobals {
+  velmo?: Velmo;
+  velmo_analytics: VelmoAnalytics;
+  velmo_onPauseRequested?: () => void;
+  velmo_onResumeRequested?: () => void;
+  /** Set while the host holds a pause ("pauseGameplay"). */
+  dirtyPause?: boolean;
+  /** Set by the host's "disableAudio", cleared by "enableAudio". */
+  dirtyMute?: boolean;
+}
+export const page = globalThis as typeof globalThis & PageGlobals;
+
+/** Sends an analytics event without waiting for its outcome. */
+export function trackEvent(name: string, params?: Record<string, unknown>): Promise<unknown> {
+  return page.velmo_analytics.trackEvent(name, params);
+}
+
+/** The running engine application. */
+export const app = pc.AppBase.getApplication()!;
+
+/** Time scale while the game runs. */
+export const PLAY_TIME_SCALE = 1.2;
+
+// The player record.
+export class PlayerData {
+  highScore = 0;
+  bestAirTime = 0;
+  newPlayer = true;
+  mute = false;
+  [extra: string]: unknown;
+}
+export const versionName = 'hoxmirav1.3.13:playerData';
+export const MUTED_KEY = 'muted';
+
+export const state = {
+  /** The score loop refreshes the score texts. */
+  gameStarted: false,
+  /** A run has ended and its result panel is up: presses are ignored. */
+  reviveState: false,
+  /** The game is paused: presses are ignored. */
+  pause: false,
+  /** The fall-out test is armed. */
+  runOneTime: true,
+  /** The player's body is inside the fail zone. */
+  failZoneDeath: false,
+  /** The run's last death was a fail-zone kill. */
+  killedFromFailZone: false,
+  /** The hanging poses are frozen after a fail-zone kill. */
+  stopSpriteChange: false,
+  /** The run's one revive has been used. */
+  showADSPanel: false,
+  /** The revive countdown is to stop. */
+  adsPassCheck: false,
+  /** Score at the last colour change or fail-zone speed step. */
+  preScore: 0,
+  /** Last score reported as live score. */
+  preScore2: 0,
+  /** The colour change is armed. */
+  changeColor: true,
+  /** The fail-zone speed step is armed. */
+  increaseSpeed: false,
+  /** Pick-ups collected in the run. */
+  collectCount: 0,
+  /** Every entity named "Obs", then the spare obstacle. */
+  obstacles: [] as Entity[],
+  /** Air-time points of the last obstacle passed. */
+  point: 0,
+  /** Which hanging pose is due. */
+  speed: false,
+  slow: false,
+  /** The entity whose sound slots play. */
+  sound: null as Entity | null,
+  /** The revive countdown text. */
+  adsRemainTextValue: null as Entity | null,
+  /** The page's canvas. */
+  canvas: (globalThis.document?.getElementById('application-canvas') ?? null) as HTMLElement | null,
+  /** The player record, read at load. */
+  playerData: new PlayerData(),
+};
+
+/** What a bounce on a segment platform adds to the score. */
+export const pillowPointScore = 3;
+/** Distance in x within which a revive disables segment platforms. */
+export const gap = 15;
+/** Height of the start platform after a restart. */
+export const startedPlatformInitPos = 7;
+
+/** One scratch vector: set all three components right before use. */
+export const tempVec: Vec3 = new pc.Vec3();
+
+// Segment templates: instance name prefixes and the template assets by pool position.
+export const templates = { startingMap: 'StartingMap_', createdMap: 'createdMap_' };
+export const mapTemplates: { startingMap: (Asset | undefined)[]; createdMap: (Asset | undefined)[] } = {
+  startingMap: ['122999847', '122999841', '122999849', '122999838'].map((id) => app.assets.get(Number(id))),
+  createdMap: ['122999846', '122999843', '122999842', '122999844'].map((id) => app.assets.get(Number(id))),
+};
+
+/** A whole number from low to high - 1 for whole bounds. */
+export function getRandom(low: number, high: number): number {
+  return Math.floor(Math.random() * (high - low) + low);
+}
+
+/** Resolves after that many milliseconds of real time. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The game's sound slots. */
+export const SOUND_SLOTS = ['collect', 'hook', 'gameover', 'platformJump', 'failzone'] as const;
+export type SoundSlot = (typeof SOUND_SLOTS)[number];
+
+function isSoundSlot(name: string): name is SoundSlot {
+  return (SOUND_SLOTS as readonly string[]).includes(name);
+}
+
+/** Plays a slot of the game's sound entity unless the record is muted. */
+export function playSound(name: string): void {
+  if (state.playerData.mute || !isSoundSlot(name)) return;
+  state.sound?.sound?.play(name);
+}
+
+/** Stops a slot of the game's sound entity unless the record is muted. */
+export function stopSound(name: string): void {
+  if (state.playerData.mute || !isSoundSlot(name)) return;
+  state.sound?.sound?.stop(name);
+}
+
+/** Stores the player record (and the "muted" flag through the API). */
+export function updatePlayerData(): void {
+  const text = JSON.stringify(state.playerData);
+  const velmo = page.velmo;
+  if (velmo) {
+    if (state.playerData.mute) velmo.localStorage.setItem(MUTED_KEY, 'true');
+    else velmo.localStorage.removeItem(MUTED_KEY);
+    velmo.localStorage.setItem(versionName, text);
+  } else {
+    globalThis.localStorage.setItem(versionName, text);
+  }
+}

@@ -1,0 +1,2 @@
+// The background tint table.
+export {};

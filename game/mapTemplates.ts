@@ -1,0 +1,2 @@
+// The segment pool and its streaming.
+export {};

@@ -1,0 +1,6 @@
+// The pause button.
+
+export class PauseButton extends pc.ScriptType {
+
+  initialize(): void {}
+}

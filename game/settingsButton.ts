@@ -1,0 +1,6 @@
+// The settings button that opens the mute button.
+
+export class SettingsButton extends pc.ScriptType {
+
+  initialize(): void {}
+}
