@@ -62,7 +62,7 @@ export function guideRing(family: SegmentFamily): EntitySpec {
 
 const labelScript = () => scripts(['pointTextController']);
 
-const labelText = (o: { text: string; width: number; height: number; margin?: Vec4 }) =>
+const labelText = (o: { text: string; width: number; height: number; margin: Vec4 }) =>
   text({
     text: o.text,
     fontAsset: ASSET.font,
@@ -85,7 +85,7 @@ const labelText = (o: { text: string; width: number; height: number; margin?: Ve
   });
 
 /** An obstacle's "+1" label, 2.036 right of the hook. */
-export function pointText(family: SegmentFamily): EntitySpec {
+export function pointText(): EntitySpec {
   return ent('pointText', {
     position: [2.036, 0, 0],
     components: {
@@ -93,7 +93,7 @@ export function pointText(family: SegmentFamily): EntitySpec {
         text: '+1',
         width: 1.731,
         height: 1.621,
-        margin: family === 'created' ? [0.882, -1.081, -3.19, -1.081] : undefined,
+        margin: [0.882, -1.081, -3.19, -1.081],
       }),
       script: labelScript(),
     },
@@ -136,7 +136,7 @@ export function obstacle(family: SegmentFamily, x: number, y: number): EntitySpe
       }),
     );
   }
-  children.push(pointText(family));
+  children.push(pointText());
   return ent(
     'Obs',
     {
@@ -189,7 +189,7 @@ export const PLATFORM: Record<PlatformKind, {
 export const PLATFORM_Y = -1.5;
 
 /** A platform's "+3" label, hidden until the player touches the pad. */
-export function pillowPointText(family: SegmentFamily, kind: PlatformKind): EntitySpec {
+export function pillowPointText(kind: PlatformKind): EntitySpec {
   const k = PLATFORM[kind];
   return ent('pillowPointText', {
     enabled: false,
@@ -199,7 +199,7 @@ export function pillowPointText(family: SegmentFamily, kind: PlatformKind): Enti
         text: '+3',
         width: 2.375,
         height: k.labelHeight,
-        margin: family === 'created' ? k.labelMargin : undefined,
+        margin: k.labelMargin,
       }),
       script: labelScript(),
     },
@@ -212,7 +212,7 @@ const padCollider = (radius: number, length: number, type: 'static' | 'kinematic
 });
 
 /** A platform group: animated pad, lower and upper colliders, and its label. */
-export function platform(family: SegmentFamily, kind: PlatformKind, x: number): EntitySpec {
+export function platform(kind: PlatformKind, x: number): EntitySpec {
   const k = PLATFORM[kind];
   return ent('Platform', { tags: ['platform'], position: [x, PLATFORM_Y, 0] }, [
     ent('platform_sprite', {
@@ -242,7 +242,7 @@ export function platform(family: SegmentFamily, kind: PlatformKind, x: number): 
       position: [k.colliderX, k.upY, 0],
       components: padCollider(0.21, k.length, 'kinematic'),
     }),
-    pillowPointText(family, kind),
+    pillowPointText(kind),
   ]);
 }
 

@@ -17,7 +17,7 @@ export function buildSegment(t: SegmentTable): EntityTable {
       case 'Platform': {
         const p = t.platforms[pad++];
         if (!p) throw new Error(`${t.name}: more Platform in the order than platforms`);
-        return platform(t.family, p.kind, p.x);
+        return platform(p.kind, p.x);
       }
       case 'newMapPoint':
         return endMarker(t.family, t.length, t.endY);
