@@ -7,7 +7,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { serveDirectory } from '../../tools/static-server';
 
 export const ROOT = join(import.meta.dirname, '..', '..');
-export const DIST = join(ROOT, 'dist');
+import { DIST } from '../../tools/dist';
+export { DIST };
 export const OUTPUT = join(ROOT, 'test-output');
 
 /** Path of chromium: the CHROMIUM_PATH setting, else the one on PATH. */

@@ -14,8 +14,7 @@ import { buildScene } from '../../data/scene';
 import type { EntityTable } from '../../data/types';
 import { buildApi } from './api';
 
-export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const DIST = join(ROOT, 'dist');
+import { DIST, ROOT } from '../dist';
 
 function write(rel: string, content: string | Buffer): void {
   const path = join(DIST, rel);

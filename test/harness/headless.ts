@@ -1,0 +1,304 @@
+// The real engine in Node: NullGraphicsDevice, real Bullet, the built configuration, scene and game scripts.
+import * as FakeTimers from '@sinonjs/fake-timers';
+
+type InstalledClock = FakeTimers.Clock;
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { isAbsolute, join } from 'node:path';
+import { runInThisContext } from 'node:vm';
+import * as engine from 'playcanvas';
+export { DIST };
+import { FakeDocument, FakeElement, fakeImageClass, fakeXhrClass, type Resolver } from './dom';
+
+import { DIST } from '../../tools/dist';
+export const GAME_ID = 'zandrix';
+
+type PC = typeof engine;
+const g = globalThis as any;
+const realSetImmediate = setImmediate;
+
+export interface TrackedEvent { name: string; params?: Record<string, unknown> }
+export interface ApiCall { name: string; args: unknown[] }
+
+export interface VelmoOptions {
+  /** Feature flags (default: rewarded on, external_mute off). */
+  features?: Record<string, boolean>;
+  /** What hasRewardedAd answers (default true). */
+  rewardedReady?: boolean;
+  /** rewardGranted of a shown rewarded advertisement (default true). */
+  rewardGranted?: boolean;
+}
+
+export interface HeadlessOptions {
+  /** Load the scene "Game" (default true). */
+  scene?: boolean;
+  /** Start the application (default true; needs the scene). */
+  start?: boolean;
+  /** Run the joined game script file during the preload (default true). */
+  gameScripts?: boolean;
+  /** Page local storage before start, by full key ("zandrix:<key>"). */
+  storage?: Record<string, string>;
+  /** Create a touch device as a phone would have (default false: mouse only). */
+  touch?: boolean;
+  velmo?: VelmoOptions | false;
+  /** Runs after the configuration is read and before the preload (register stand-in scripts here). */
+  beforePreload?: (h: Headless) => void;
+  /** Runs after the preload and before the scene loads. */
+  beforeScene?: (h: Headless) => void;
+}
+
+export interface Headless {
+  pc: PC;
+  app: engine.Application;
+  Ammo: any;
+  clock: InstalledClock;
+  document: FakeDocument;
+  canvas: FakeElement;
+  /** Page local storage by full key. */
+  storage: Map<string, string>;
+  /** Every velmo member called, in order. */
+  calls: ApiCall[];
+  /** Every analytics event sent, in order. */
+  events: TrackedEvent[];
+  velmo: any;
+  /** Addresses the engine requested. */
+  requests: string[];
+  /** Console errors and warnings seen since start. */
+  errors: string[];
+  warnings: string[];
+  /** One engine frame of `dt` real seconds: timers due run, then animation frames (engine tick, score loop). */
+  frame(dt?: number): void;
+  frames(n: number, dt?: number): void;
+  /** Runs frames until `ms` of real time have passed. */
+  advance(ms: number, dt?: number): void;
+  /** A host request as the API would pass it to the handlers the game added. */
+  hostRequest(action: string, ...args: unknown[]): void;
+  /** Fires a window event (focus, blur). */
+  windowEvent(type: string): void;
+  /** Finds an entity by name from the application root (depth first, enabled or not). */
+  find(name: string): engine.Entity;
+  destroy(): void;
+}
+
+let current: Headless | null = null;
+
+const resolver: Resolver = (url) => {
+  const clean = url.split('?')[0].split('#')[0];
+  if (/^[a-z]+:/i.test(clean)) return null;
+  const path = isAbsolute(clean) ? clean : join(DIST, clean);
+  return existsSync(path) ? path : null;
+};
+
+class MemoryStorage {
+  constructor(private map: Map<string, string>) {}
+  get length() { return this.map.size; }
+  key(i: number) { return [...this.map.keys()][i] ?? null; }
+  getItem(k: string) { return this.map.has(k) ? this.map.get(k)! : null; }
+  setItem(k: string, v: string) { this.map.set(k, String(v)); }
+  removeItem(k: string) { this.map.delete(k); }
+  clear() { this.map.clear(); }
+}
+
+function velmoStub(h: { calls: ApiCall[]; storage: Map<string, string> }, opts: VelmoOptions) {
+  const features: Record<string, boolean> = { rewarded: true, external_mute: false, ...opts.features };
+  const handlers: Record<string, ((...a: unknown[]) => void)[]> = {};
+  const record = (name: string, args: unknown[]) => h.calls.push({ name, args });
+  const key = (k: string) => `${GAME_ID}:${k}`;
+  return {
+    options: { rewardedReady: opts.rewardedReady ?? true, rewardGranted: opts.rewardGranted ?? true, features },
+    handlers,
+    localStorage: {
+      getItem(k: string) { record('localStorage.getItem', [k]); return h.storage.get(key(k)) ?? null; },
+      setItem(k: string, v: unknown) { record('localStorage.setItem', [k, v]); h.storage.set(key(k), String(v)); },
+      removeItem(k: string) { record('localStorage.removeItem', [k]); h.storage.delete(key(k)); },
+    },
+    onRequest(action: string, handler: (...a: unknown[]) => void) {
+      record('onRequest', [action]);
+      (handlers[action] ??= []).push(handler);
+    },
+    hasFeature(name: string) {
+      record('hasFeature', [name]);
+      return features[name === 'local' ? 'standalone' : name] === true;
+    },
+    hasRewardedAd() { record('hasRewardedAd', []); return this.options.rewardedReady; },
+    rewardedAd(callback: (r: unknown) => void) {
+      record('rewardedAd', []);
+      const result = { rewardGranted: true, adDidLoad: true, adDidShow: true };
+      if (!this.options.rewardedReady) {
+        callback(result);
+        return;
+      }
+      g.velmo_onPauseRequested?.();
+      setTimeout(() => {
+        result.rewardGranted = this.options.rewardGranted;
+        g.velmo_onResumeRequested?.();
+        callback(result);
+      }, 500);
+    },
+    showInterstitialAd(a: unknown, b?: unknown) {
+      record('showInterstitialAd', [a, b]);
+      const req = typeof a === 'object' && a !== null ? a as { callback?: () => void } : {};
+      const cb = req.callback ?? (typeof a === 'function' ? a : typeof b === 'function' ? b : undefined);
+      (cb as (() => void) | undefined)?.();
+      return Promise.resolve();
+    },
+    setPreloadProgress(p: number) { record('setPreloadProgress', [p]); },
+    gameReady() { record('gameReady', []); },
+  };
+}
+
+function installGlobals(h: Headless, pc: PC, windowEvents: EventTarget, rafQueue: FrameRequestCallback[]) {
+  g.window = g;
+  g.self = g;
+  g.pc = { ...pc };
+  g.document = h.document;
+  g.Image = fakeImageClass(resolver);
+  g.HTMLImageElement = g.Image;
+  g.XMLHttpRequest = fakeXhrClass(resolver, h.requests);
+  g.localStorage = new MemoryStorage(h.storage);
+  g.sessionStorage = new MemoryStorage(new Map());
+  g.innerWidth = 1080;
+  g.innerHeight = 1920;
+  g.devicePixelRatio = 1;
+  g.addEventListener = windowEvents.addEventListener.bind(windowEvents);
+  g.removeEventListener = windowEvents.removeEventListener.bind(windowEvents);
+  g.dispatchEvent = windowEvents.dispatchEvent.bind(windowEvents);
+  let rafId = 0;
+  g.requestAnimationFrame = (cb: FrameRequestCallback) => { rafQueue.push(cb); return ++rafId; };
+  g.cancelAnimationFrame = () => {};
+  g.require = createRequire(import.meta.url);
+  g.__dirname = DIST;
+}
+
+function runFile(rel: string) {
+  const path = join(DIST, rel);
+  runInThisContext(readFileSync(path, 'utf8'), { filename: path });
+}
+
+/** Waits for a callback-style step while letting microtasks and due timers run. */
+async function settle<T>(clock: InstalledClock, step: (done: (v: T) => void) => void): Promise<T> {
+  let result: { v: T } | null = null;
+  step((v) => { result = { v }; });
+  for (let i = 0; !result; i++) {
+    if (i > 20000) throw new Error('headless start-up stalled');
+    await new Promise((r) => realSetImmediate(r));
+    clock.tick(1);
+  }
+  return (result as { v: T }).v;
+}
+
+export async function startHeadless(opts: HeadlessOptions = {}): Promise<Headless> {
+  if (!existsSync(join(DIST, 'config.json'))) throw new Error('dist/ is not built: run npm run build');
+  current?.destroy();
+  const pc = engine;
+  const windowEvents = new EventTarget();
+  const rafQueue: FrameRequestCallback[] = [];
+  const storage = new Map(Object.entries(opts.storage ?? {}));
+  const document = new FakeDocument(resolver);
+  const canvas = document.createElement('canvas');
+  canvas.id = 'application-canvas';
+  document.body.appendChild(canvas);
+
+  const clock = FakeTimers.install({
+    now: 0,
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+  });
+  const h = {
+    pc, clock, document, canvas, storage, calls: [], events: [], requests: [], errors: [], warnings: [],
+  } as unknown as Headless;
+  installGlobals(h, pc, windowEvents, rafQueue);
+
+  const origError = console.error;
+  const origWarn = console.warn;
+  console.error = (...a: unknown[]) => { h.errors.push(a.map(String).join(' ')); origError(...a); };
+  console.warn = (...a: unknown[]) => { h.warnings.push(a.map(String).join(' ')); origWarn(...a); };
+
+  if (opts.velmo !== false) {
+    h.velmo = velmoStub(h, opts.velmo ?? {});
+    g.velmo = h.velmo;
+    g.velmo_analytics = {
+      trackEvent(name: string, params?: Record<string, unknown>) {
+        h.events.push(params === undefined ? { name } : { name, params });
+        return Promise.resolve();
+      },
+    };
+  } else {
+    delete g.velmo;
+    delete g.velmo_analytics;
+  }
+
+  // As the launcher does: settings, physics module, application, configuration, preload, scene, start.
+  runFile('settings.js');
+  runFile('modules.js');
+  await settle<void>(clock, (done) => g.loadModules(g.PRELOAD_MODULES, `${DIST}/`, () => done()));
+  h.Ammo = g.Ammo;
+
+  const app = new pc.Application(canvas as unknown as HTMLCanvasElement, {
+    graphicsDevice: new pc.NullGraphicsDevice(canvas as unknown as HTMLCanvasElement),
+    elementInput: new pc.ElementInput(canvas as unknown as HTMLCanvasElement),
+    mouse: new pc.Mouse(canvas as unknown as HTMLCanvasElement),
+    touch: opts.touch ? new pc.TouchDevice(canvas as unknown as HTMLCanvasElement) : undefined,
+    keyboard: new pc.Keyboard(g),
+    assetPrefix: '',
+    scriptPrefix: '',
+    scriptsOrder: (g.SCRIPTS as number[]).map(String),
+  });
+  h.app = app;
+  runFile('loading-screen.js');
+  g.loadingScreen?.(app);
+
+  const configErr = await settle<string | null>(clock, (done) => app.configure('config.json', done));
+  if (configErr) throw new Error(`configuration: ${configErr}`);
+  if (opts.gameScripts === false) {
+    for (const a of app.assets.filter((x) => x.type === 'script')) a.preload = false;
+  }
+  opts.beforePreload?.(h);
+  await settle<void>(clock, (done) => app.preload(() => done()));
+  opts.beforeScene?.(h);
+  if (opts.scene !== false) {
+    const sceneErr = await settle<string | null>(clock, (done) => app.scenes.loadScene('1672546.json', (e) => done(e)));
+    if (sceneErr) throw new Error(`scene: ${sceneErr}`);
+    if (opts.start !== false) app.start();
+  }
+
+  h.frame = (dt = 1 / 60) => {
+    clock.tick(dt * 1000);
+    const due = rafQueue.splice(0);
+    const now = performance.now();
+    for (const cb of due) cb(now);
+  };
+  h.frames = (n, dt) => { for (let i = 0; i < n; i++) h.frame(dt); };
+  h.advance = (ms, dt = 1 / 60) => {
+    const end = performance.now() + ms;
+    while (performance.now() < end - 1e-6) h.frame(Math.min(dt, (end - performance.now()) / 1000));
+  };
+  h.hostRequest = (action, ...args) => {
+    for (const fn of h.velmo?.handlers?.[action] ?? []) {
+      try {
+        fn(...args);
+      } catch (e) {
+        console.warn(`request handler for ${action} failed:`, e);
+      }
+    }
+  };
+  h.windowEvent = (type) => { windowEvents.dispatchEvent(new Event(type)); };
+  h.find = (name) => {
+    const e = app.root.findByName(name);
+    if (!e) throw new Error(`no entity named ${name}`);
+    return e as engine.Entity;
+  };
+  h.destroy = () => {
+    if (current !== h) return;
+    current = null;
+    console.error = origError;
+    console.warn = origWarn;
+    try {
+      app.destroy();
+    } catch {
+      // a half-started application may not tear down cleanly
+    }
+    clock.uninstall();
+  };
+  current = h;
+  return h;
+}
