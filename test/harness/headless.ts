@@ -1,4 +1,8 @@
 // The real engine in Node: NullGraphicsDevice, real Bullet, the built configuration, scene and game scripts.
+// The site is read from dist/ (or DIST_DIR): when several people build at once, give each its own,
+// e.g. `DIST_DIR=/tmp/dist-me npx tsx tools/build/index.ts && DIST_DIR=/tmp/dist-me npx tsx --test <file>`.
+// Timers, Date and performance are faked from start-up on: `frame(dt)` moves the clock by dt and runs the
+// animation frames (the engine's tick and the game's score loop), so real-time timers run on the same clock.
 import * as FakeTimers from '@sinonjs/fake-timers';
 
 type InstalledClock = FakeTimers.Clock;
