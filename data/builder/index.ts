@@ -19,6 +19,7 @@
  *
  * Colours are given as 0-255 channels (opacity as a fraction) and stored as fractions.
  */
+export type { EntityRecord, EntityTable, Vec3 } from '../types';
 export * from './tree';
 export * from './components';
 export * from './color';
