@@ -12,6 +12,7 @@ import { isAbsolute, join } from 'node:path';
 import { runInThisContext } from 'node:vm';
 import * as engine from 'playcanvas';
 export { DIST };
+import { FakeAudioContext } from './audio';
 import { FakeDocument, FakeElement, fakeImageClass, fakeXhrClass, type Resolver } from './dom';
 
 import { DIST } from '../../tools/dist';
@@ -79,6 +80,8 @@ export interface Headless {
   hostRequest(action: string, ...args: unknown[]): void;
   /** Fires a window event (focus, blur). */
   windowEvent(type: string): void;
+  /** The silent audio context: `audio.started` lists every sound source started. */
+  audio: FakeAudioContext;
   /** Finds an entity by name from the application root (depth first, enabled or not). */
   find(name: string): engine.Entity;
   destroy(): void;
@@ -170,6 +173,7 @@ function installGlobals(h: Headless, pc: PC, windowEvents: EventTarget, rafQueue
   let rafId = 0;
   g.requestAnimationFrame = (cb: FrameRequestCallback) => { rafQueue.push(cb); return ++rafId; };
   g.cancelAnimationFrame = () => {};
+  g.AudioContext = FakeAudioContext;
   g.require = createRequire(import.meta.url);
   g.__dirname = DIST;
 }
@@ -248,6 +252,7 @@ export async function startHeadless(opts: HeadlessOptions = {}): Promise<Headles
     scriptsOrder: (g.SCRIPTS as number[]).map(String),
   });
   h.app = app;
+  h.audio = app.soundManager.context as unknown as FakeAudioContext;
   runFile('loading-screen.js');
   g.loadingScreen?.(app);
 
@@ -285,7 +290,11 @@ export async function startHeadless(opts: HeadlessOptions = {}): Promise<Headles
       }
     }
   };
-  h.windowEvent = (type) => { windowEvents.dispatchEvent(new Event(type)); };
+  h.windowEvent = (type) => {
+    const event = new Event(type);
+    windowEvents.dispatchEvent(event);
+    g[`on${type}`]?.(event);
+  };
   h.find = (name) => {
     const e = app.root.findByName(name);
     if (!e) throw new Error(`no entity named ${name}`);
