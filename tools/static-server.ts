@@ -5,7 +5,7 @@ import sirv from 'sirv';
 
 /** Serves `dir` on `port` (0 picks a free one); resolves with the server and its address. */
 export function serveDirectory(dir: string, port: number): Promise<{ server: Server; url: string }> {
-  const handler = sirv(dir, { dev: true, etag: false, extensions: ['js', 'html'] });
+  const handler = sirv(dir, { dev: true, etag: false, extensions: ['js', 'css', 'html'] });
   const server = createServer((req, res) => handler(req, res, () => {
     res.statusCode = 404;
     res.end('Not found');

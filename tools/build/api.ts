@@ -1,2 +1,39 @@
 /** Builds the game-services API and the app bridge into the site. */
-export async function buildApi(_dist: string): Promise<void> {}
+import { cpSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { build } from 'esbuild';
+import { ROOT } from '../dist';
+
+/** Source, then the served path in dist/ (the server adds the extension: "plinkro/gameapi/v1"). */
+const SCRIPTS: [string, string][] = [
+  ['plinkro/gameapi/v1.ts', 'plinkro/gameapi/v1.js'],
+  ['plinkro/gameapi/detection.ts', 'plinkro/gameapi/detection.js'],
+  ['plinkro/gameapi/analytics.ts', 'plinkro/gameapi/velmo_analytics_v1.js'],
+  ['plinkro/gameapi/fenster.ts', 'plinkro/gameapi/fenster.js'],
+  ['bridge/sdk_interface.ts', 'sdk_interface.js'],
+  ['bridge/phoneBridge.ts', 'phonebridge.js'],
+];
+
+const FILES: [string, string][] = [
+  ['node_modules/jquery/dist/jquery.min.js', 'plinkro/gameapi/jquery.js'],
+  ['plinkro/gameapi/play.css', 'plinkro/gameapi/v1/play.css'],
+  ['velmo.json', 'velmo.json'],
+  ['manifest.json', 'manifest.json'],
+];
+
+export async function buildApi(dist: string): Promise<void> {
+  await Promise.all(SCRIPTS.map(([entry, out]) => build({
+    entryPoints: [join(ROOT, entry)],
+    outfile: join(dist, out),
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    platform: 'browser',
+    legalComments: 'none',
+    logLevel: 'warning',
+  })));
+  for (const [from, to] of FILES) {
+    mkdirSync(dirname(join(dist, to)), { recursive: true });
+    cpSync(join(ROOT, from), join(dist, to));
+  }
+}

@@ -1,0 +1,2 @@
+// The viewport offsets watcher's file: it does not watch yet.
+export {};
