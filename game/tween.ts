@@ -78,7 +78,10 @@ export class TweenManager {
   }
 }
 
-export class Tween<T extends object = object> extends pc.EventHandler {
+type TweenEvent = 'update' | 'loop' | 'complete' | 'stop';
+type TweenHandler = (dt?: number) => void;
+
+export class Tween<T extends object = object> {
   readonly target: T;
   private manager: TweenManager;
   private entity: Entity | null;
@@ -102,12 +105,27 @@ export class Tween<T extends object = object> extends pc.EventHandler {
   /** True from start until it completes or is stopped. */
   playing = false;
 
+  private handlers: Partial<Record<TweenEvent, TweenHandler[]>> = {};
+
   constructor(target: T, manager: TweenManager, entity: Entity | null) {
-    super();
     this.target = target;
     this.manager = manager;
     this.entity = entity;
     this.binding = entity ? bindingOf(entity, target) : null;
+  }
+
+  on(event: TweenEvent, handler: TweenHandler): this {
+    (this.handlers[event] ??= []).push(handler);
+    return this;
+  }
+
+  off(event: TweenEvent, handler?: TweenHandler): this {
+    this.handlers[event] = handler ? this.handlers[event]?.filter((h) => h !== handler) : [];
+    return this;
+  }
+
+  private fire(event: TweenEvent, dt?: number): void {
+    for (const handler of this.handlers[event]?.slice() ?? []) handler(dt);
   }
 
   /** Tweens the numeric members of `props` from their values at start to these. */

@@ -1,0 +1,169 @@
+// The tween facility on its own manager: leg timing, yoyo and loop, order, entity binding, destroy.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import * as engine from 'playcanvas';
+
+(globalThis as { pc?: unknown }).pc = engine;
+const { Tween, TweenManager, Linear, QuadraticOut, SineOut, SineIn, SineInOut, QuadraticIn, QuadraticInOut, BackIn, BackOut, BackInOut } =
+  await import('../../game/tween');
+
+const close = (actual: number, expected: number, what = '', eps = 1e-9) =>
+  assert.ok(Math.abs(actual - expected) < eps, `${what} ${actual} != ${expected}`);
+// Transforms go through 32-bit matrices.
+const near = (actual: number, expected: number, what = '') => close(actual, expected, what, 1e-5);
+
+/** Steps the manager in frames of dt until `seconds` have passed, calling `at` after each frame. */
+function run(manager: InstanceType<typeof TweenManager>, seconds: number, dt: number, at?: (t: number) => void) {
+  let t = 0;
+  while (t < seconds - 1e-9) {
+    manager.update(dt);
+    t += dt;
+    at?.(t);
+  }
+}
+
+describe('easing functions', () => {
+  const all = { Linear, QuadraticIn, QuadraticOut, QuadraticInOut, SineIn, SineOut, SineInOut, BackIn, BackOut, BackInOut };
+  test('start at 0 and end at 1', () => {
+    for (const [name, f] of Object.entries(all)) {
+      close(f(0), 0, name);
+      close(f(1), 1, name);
+    }
+  });
+  test('shapes', () => {
+    close(QuadraticOut(0.5), 0.75);
+    close(SineOut(0.5), Math.SQRT1_2);
+    close(SineInOut(0.5), 0.5);
+    assert.ok(BackOut(0.8) > 1, 'BackOut overshoots');
+    assert.ok(BackIn(0.2) < 0, 'BackIn pulls back first');
+  });
+});
+
+describe('tween timing', () => {
+  test('one leg with delay: holds, runs, lands exactly, completes once', () => {
+    const manager = new TweenManager();
+    const obj = { x: 2, label: 'kept' };
+    let completes = 0;
+    let updates = 0;
+    new Tween(obj, manager, null).to({ x: 12, label: 'ignored' }, 1, Linear).delay(0.5)
+      .on('complete', () => completes++).on('update', () => updates++).start();
+    const seen: [number, number][] = [];
+    run(manager, 2, 0.25, (t) => seen.push([t, obj.x]));
+    assert.deepEqual(seen.map(([t, x]) => [t, Math.round(x * 1000) / 1000]), [
+      [0.25, 2], [0.5, 2], [0.75, 4.5], [1, 7], [1.25, 9.5], [1.5, 12], [1.75, 12], [2, 12],
+    ]);
+    assert.equal(obj.label, 'kept');
+    assert.equal(completes, 1);
+    assert.equal(updates, 5, 'steps from the end of the delay (0.5) to the end (1.5) only');
+  });
+
+  test('a frame that jumps past the end lands on the target', () => {
+    const manager = new TweenManager();
+    const v = new engine.Vec3(0, 0, 0);
+    new Tween(v, manager, null).to(new engine.Vec3(1, 2, 3), 0.6, SineOut).start();
+    manager.update(5);
+    assert.deepEqual([v.x, v.y, v.z], [1, 2, 3]);
+  });
+
+  test('yoyo loop: each leg eased the same way, no jump at a leg boundary, never completes', () => {
+    const manager = new TweenManager();
+    const obj = { s: 1 };
+    let loops = 0;
+    let completed = false;
+    new Tween(obj, manager, null).to({ s: 1.3 }, 0.6, QuadraticOut).yoyo(true).loop(true)
+      .on('loop', () => loops++).on('complete', () => (completed = true)).start();
+    const expected = (t: number) => {
+      const leg = Math.floor(t / 0.6);
+      const p = QuadraticOut((t - leg * 0.6) / 0.6);
+      return leg % 2 === 0 ? 1 + 0.3 * p : 1.3 - 0.3 * p;
+    };
+    run(manager, 6.05, 0.05, (t) => close(obj.s, expected(t), `t=${t.toFixed(2)}`));
+    assert.equal(loops, 10);
+    assert.equal(completed, false);
+  });
+
+  test('repeat counts legs in all: a yoyo of two plays goes there and back, then completes', () => {
+    const manager = new TweenManager();
+    const obj = { h: 27 };
+    let completes = 0;
+    new Tween(obj, manager, null).to({ h: 37 }, 2, SineOut).yoyo(true).repeat(2).on('complete', () => completes++).start();
+    run(manager, 2, 0.5);
+    close(obj.h, 37);
+    run(manager, 3, 0.5);
+    close(obj.h, 27);
+    assert.equal(completes, 1);
+  });
+
+  test('loop without yoyo restarts from the start value', () => {
+    const manager = new TweenManager();
+    const obj = { x: 0 };
+    new Tween(obj, manager, null).to({ x: 1 }, 1, Linear).loop(true).start();
+    run(manager, 1.25, 0.25);
+    close(obj.x, 0.25);
+  });
+
+  test('frame time 0 leaves every tween where it is', () => {
+    const manager = new TweenManager();
+    const obj = { x: 0 };
+    new Tween(obj, manager, null).to({ x: 1 }, 1, Linear).start();
+    manager.update(0.5);
+    for (let i = 0; i < 100; i++) manager.update(0);
+    close(obj.x, 0.5);
+  });
+
+  test('two tweens of one field: the older steps first, so the newer one decides', () => {
+    const manager = new TweenManager();
+    const cam = { orthoHeight: 27 };
+    new Tween(cam, manager, null).to({ orthoHeight: 44.5 }, 0.6, Linear).start();
+    manager.update(0.3);
+    new Tween(cam, manager, null).to({ orthoHeight: 27 }, 0.6, Linear).start();
+    manager.update(0.3);
+    // The older tween wrote 44.5, then the newer wrote its first step from 35.75 toward 27.
+    close(cam.orthoHeight, 35.75 + (27 - 35.75) * 0.5);
+  });
+
+  test('stop: no further steps, stop event, stopping again changes nothing', () => {
+    const manager = new TweenManager();
+    const obj = { x: 0 };
+    let stops = 0;
+    const tween = new Tween(obj, manager, null).to({ x: 1 }, 1, Linear).loop(true).on('stop', () => stops++).start();
+    manager.update(0.5);
+    tween.stop();
+    tween.stop();
+    manager.update(0.25);
+    close(obj.x, 0.5);
+    assert.equal(stops, 1);
+    assert.equal(tween.playing, false);
+  });
+});
+
+describe('tweens made from an entity', () => {
+  test('write the local position, scale and rotation back into the entity', () => {
+    const manager = new TweenManager();
+    const e = new engine.Entity('arrow');
+    new Tween(e.getLocalPosition(), manager, e).to(new engine.Vec3(1.3, 0, 0), 0.8, QuadraticOut).start();
+    new Tween(e.getLocalScale(), manager, e).to(new engine.Vec3(1.3, 1.3, 1.3), 0.8, Linear).start();
+    new Tween(e.getLocalEulerAngles(), manager, e).rotate(new engine.Vec3(0, 0, 45), 0.8, Linear).start();
+    manager.update(0.4);
+    near(e.getPosition().x, 1.3 * QuadraticOut(0.5));
+    near(e.getWorldTransform().getScale().y, 1.15);
+    near(e.getLocalEulerAngles().z, 22.5);
+    manager.update(0.4);
+    near(e.getPosition().x, 1.3);
+    near(e.getLocalEulerAngles().z, 45);
+  });
+
+  test('stop when the entity is destroyed', () => {
+    const manager = new TweenManager();
+    const e = new engine.Entity('star');
+    const obj = { opacity: 1 };
+    let stops = 0;
+    const tween = new Tween(obj, manager, e).to({ opacity: 0 }, 1, Linear).on('stop', () => stops++).start();
+    manager.update(0.5);
+    e.destroy();
+    manager.update(0.25);
+    close(obj.opacity, 0.5);
+    assert.equal(tween.playing, false);
+    assert.equal(stops, 1);
+  });
+});
