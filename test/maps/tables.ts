@@ -2,8 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AssetRecord, EntityRecord, EntityTable } from '../../data/types';
+import { DIST } from '../../tools/dist';
 
-const CONFIG = join(import.meta.dirname, '..', '..', 'dist', 'config.json');
+const CONFIG = join(DIST, 'config.json');
 
 export function loadRegistry(): Record<string, AssetRecord> {
   return JSON.parse(readFileSync(CONFIG, 'utf8')).assets;
