@@ -23,7 +23,7 @@ const near = (actual: number, expected: number, tol: number, what: string): void
 function place(id: string, x = X): Entity {
   const asset = h.app.assets.get(Number(id))!;
   assert.ok(asset?.loaded, `template ${id} is preloaded`);
-  const inst = asset.resource.instantiate() as Entity;
+  const inst = (asset.resource as { instantiate(): Entity }).instantiate();
   inst.setLocalPosition(x, 0, 0);
   h.app.root.addChild(inst);
   return inst;
