@@ -47,6 +47,22 @@ export function trackEvent(name: string, params?: Record<string, unknown>): Prom
   return page.velmo_analytics.trackEvent(name, params);
 }
 
+/**
+ * Sends an analytics event and never throws: resolves true once the service accepts it,
+ * false (with a console warning) when it refuses or fails, or when there is no analytics object.
+ */
+export function sendReport(name: string, params?: Record<string, unknown>): Promise<boolean> {
+  const refused = (error: unknown): boolean => {
+    console.warn(`Analytics event "${name}" was not accepted:`, error);
+    return false;
+  };
+  try {
+    return Promise.resolve(page.velmo_analytics.trackEvent(name, params)).then(() => true, refused);
+  } catch (error) {
+    return Promise.resolve(refused(error));
+  }
+}
+
 /** The running engine application. */
 export const app = pc.AppBase.getApplication()!;
 

@@ -1,11 +1,23 @@
-// The high score text.
+// The best score: follows the score text into the player record and the HUD.
+import type { Entity } from 'playcanvas';
+import { readScore } from './distanceController';
+import { app, state } from './globals';
 
 export class HighScoreController extends pc.ScriptType {
   static instance: HighScoreController;
 
+  highScoreText!: Entity;
+
   initialize(): void {
     HighScoreController.instance = this;
+    this.highScoreText = app.root.findByName('HighScoreText') as Entity;
   }
 
-  updateHighScore(): void {}
+  /** Raises the stored best to the current score; the best never drops, new player or not. */
+  updateHighScore(): void {
+    const record = state.playerData;
+    const best = Number(record.highScore) || 0;
+    record.highScore = Math.max(best, readScore());
+    this.highScoreText.element!.text = String(record.highScore);
+  }
 }

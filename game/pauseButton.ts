@@ -1,6 +1,31 @@
-// The pause button.
+// A HUD button that pauses and resumes the game by the time scale.
+import type { Entity } from 'playcanvas';
+import { app, PLAY_TIME_SCALE, state } from './globals';
 
 export class PauseButton extends pc.ScriptType {
+  initialize(): void {
+    this.entity.button!.on('click', () => {
+      if (state.pause) this.resume();
+      else this.pause();
+      this.setTheRightSpirteOn();
+    });
+  }
 
-  initialize(): void {}
+  pause(): void {
+    app.timeScale = 0;
+    state.pause = true;
+  }
+
+  resume(): void {
+    app.timeScale = PLAY_TIME_SCALE;
+    state.pause = false;
+  }
+
+  /** Flips which of the two icons shows. */
+  setTheRightSpirteOn(): void {
+    for (const name of ['pause', 'resume']) {
+      const icon = this.entity.findByName(name) as Entity;
+      icon.enabled = !icon.enabled;
+    }
+  }
 }

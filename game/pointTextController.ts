@@ -1,9 +1,57 @@
-// A point text's pop-up.
+// A point text's pop-up: it rises, loses its outline, fades and hides itself.
+// Also the pop-up tweens that the pick-up texts share.
+import type { Entity } from 'playcanvas';
+import { app } from './globals';
+import { Linear, SineOut, type EasingFunction } from './tween';
+
+type ElementNumber = 'outlineThickness' | 'opacity';
+
+/** Tweens a number of an entity's element to a value; `done` runs at the end. */
+export function tweenElement(entity: Entity, key: ElementNumber, to: number, seconds: number, done: () => void): void {
+  const element = entity.element!;
+  const value = { v: element[key] };
+  const tween = app.tween(value).to({ v: to }, seconds, Linear);
+  tween.on('update', () => {
+    element[key] = value.v;
+  });
+  tween.on('complete', done);
+  tween.start();
+}
+
+/** Tweens an entity's local position to (x, y, z); `done` runs at the end. */
+export function tweenLocalPosition(
+  entity: Entity, x: number, y: number, z: number, seconds: number, easing: EasingFunction, done: () => void,
+): void {
+  const tween = entity.tween(entity.getLocalPosition()).to(new pc.Vec3(x, y, z), seconds, easing);
+  tween.on('complete', done);
+  tween.start();
+}
+
+/** Outline thickness of a showing pop-up text. */
+export const OUTLINE = 0.3;
+/** Seconds of a point text's pop-up. */
+const POP_TIME = 1.5;
 
 export class PointTextController extends pc.ScriptType {
   static instance: PointTextController;
 
   initialize(): void {
     PointTextController.instance = this;
+    this.entity.element!.outlineThickness = OUTLINE;
+    this.on('enable', this.tweenFunc, this);
+    this.tweenFunc();
+  }
+
+  tweenFunc(): void {
+    const text = this.entity;
+    const { x, z } = text.getLocalPosition();
+    tweenLocalPosition(text, x, 5, z, POP_TIME, SineOut, () => text.setLocalPosition(x, 0, 0));
+    tweenElement(text, 'outlineThickness', 0, POP_TIME, () => {
+      text.element!.outlineThickness = OUTLINE;
+    });
+    tweenElement(text, 'opacity', 0, POP_TIME, () => {
+      text.element!.opacity = 1;
+      text.enabled = false;
+    });
   }
 }

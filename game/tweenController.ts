@@ -1,5 +1,6 @@
 // Tween presets.
 import type { Entity } from 'playcanvas';
+import { QuadraticOut } from './tween';
 
 export class TweenController extends pc.ScriptType {
   static instance: TweenController;
@@ -8,5 +9,13 @@ export class TweenController extends pc.ScriptType {
     TweenController.instance = this;
   }
 
-  tweenToTutorialArrow(_target: Entity): void {}
+  /** Slides the target 1.3 to the right and back, without end. */
+  tweenToTutorialArrow(target: Entity): void {
+    target
+      .tween(target.getLocalPosition())
+      .to(new pc.Vec3(1.3, 0, 0), 0.8, QuadraticOut)
+      .loop(true)
+      .yoyo(true)
+      .start();
+  }
 }
