@@ -1,10 +1,29 @@
-// Continuous collision detection on the figure's body.
+/// <reference types="ammojs-typed/ambient" />
+// Continuous collision detection on the figure's body: a body that moves farther than the
+// threshold in one step is swept as a sphere of the given radius.
 
 export class Ccd extends pc.ScriptType {
   declare motionThreshold: number;
   declare sweptSphereRadius: number;
 
-  initialize(): void {}
+  initialize(): void {
+    this.setMotionThreshold();
+    this.setSweptSphereRadius();
+    this.on('attr:motionThreshold', this.setMotionThreshold, this);
+    this.on('attr:sweptSphereRadius', this.setSweptSphereRadius, this);
+  }
+
+  private body(): Ammo.btRigidBody {
+    return this.entity.rigidbody!.body as Ammo.btRigidBody;
+  }
+
+  private setMotionThreshold(): void {
+    this.body().setCcdMotionThreshold(this.motionThreshold);
+  }
+
+  private setSweptSphereRadius(): void {
+    this.body().setCcdSweptSphereRadius(this.sweptSphereRadius);
+  }
 }
 
 Ccd.attributes.add('motionThreshold', {

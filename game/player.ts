@@ -1,9 +1,486 @@
-// The player's input, hook, release and flight.
+// The figure: the press that hooks the closest obstacle and the release that lets it fly,
+// the per-frame search, air-time points, platform bounces, poses, the rope line and the fall-out.
+import type { ContactResult, Entity, Layer, MouseEvent, TouchEvent, Vec4 } from 'playcanvas';
+import { AppRoot } from './appRoot';
+import { ButtonController } from './buttonController';
+import { Constraint } from './constraint';
+import { readScore, writeScore } from './distanceController';
+import { FailZone, failZoneFrame, setDangerBar } from './failZone';
+import { GameOver } from './gameOver';
+import { app, pillowPointScore, playSound, state, tempVec } from './globals';
+import { HandController } from './handController';
+import { fillEntityPool, getRandomStartedMap } from './mapTemplates';
+
+/** Hook reach in world units. */
+export const HOOK_REACH = 30;
+/** Holds longer than this (scaled seconds) earn the release boost. */
+const HOLD_BOOST_TIME = 0.7;
+const HOLD_BOOST = 2;
+/** Mouse presses count once the figure has first been below this local y. */
+const FIRST_DROP_Y = 23;
+/** The start platform's throw before the run's first hook. */
+const START_BOUNCE = 23;
+/** Search bound: farther than any obstacle. */
+const SEARCH_BOUND = 50000;
+
+/** An obstacle's children that the player switches. */
+interface ObstacleParts {
+  empty: Entity | null;
+  full: Entity | null;
+  ring: Entity | null;
+  text: Entity | null;
+}
+
+const partsCache = new Map<Entity, ObstacleParts>();
+
+function parts(obstacle: Entity): ObstacleParts {
+  let found = partsCache.get(obstacle);
+  if (!found) {
+    found = {
+      empty: obstacle.findByName('Spr_Roller_Empty') as Entity | null,
+      full: obstacle.findByName('Spr_Roller') as Entity | null,
+      ring: obstacle.findByName('ObsLines') as Entity | null,
+      text: obstacle.findByName('pointText') as Entity | null,
+    };
+    partsCache.set(obstacle, found);
+  }
+  return found;
+}
+
+function setEnabled(entity: Entity | null, on: boolean): void {
+  if (entity) entity.enabled = on;
+}
 
 export class Player extends pc.ScriptType {
   static instance: Player;
 
+  maxHoldLimit = HOOK_REACH;
+  closestObstacle!: Entity;
+  holded = false;
+  isHanging = false;
+  firstInput = false;
+  firstTouch = false;
+  onClicked = false;
+  clickedDurationTime = 0;
+  drawBool = false;
+  disFromPlayerToObs = 0;
+  closestObstacleClone!: Entity;
+  playerFirstPosBool = false;
+  userEvent: MouseEvent | null = null;
+  reviveObs!: Entity;
+  lineLayer!: Layer;
+  player_ball_form!: Entity;
+  player_stickman_form_front!: Entity;
+  player_stickman_speed_form!: Entity;
+  player_stickman_legsUp_form!: Entity;
+  camera!: Entity;
+  deathPercent!: Entity;
+  deathSkull!: Entity;
+  progressBar!: Entity;
+  imageRect!: Vec4;
+  savedPoint = 0;
+  prevClosestObstacles: Entity[] = [];
+  failZonecount = 0;
+  minBottomLimit = -13;
+  platformJumpPower = 3;
+
+  private onCanvasLeave = (): void => {
+    if (this.userEvent) this.onMouseUp(this.userEvent);
+  };
+
   initialize(): void {
     Player.instance = this;
+    const root = app.root;
+    this.lineLayer = app.scene.layers.getLayerByName('Line')!;
+    this.player_ball_form = this.entity.findByName('Spr_Character_Ball') as Entity;
+    this.player_stickman_form_front = this.entity.findByName('Stickman') as Entity;
+    this.player_stickman_speed_form = this.entity.findByName('StickmanSpeed') as Entity;
+    this.player_stickman_legsUp_form = this.entity.findByName('StickmanLegsUp') as Entity;
+    state.adsRemainTextValue = root.findByName('circleRemainTimer') as Entity;
+    this.camera = root.findByName('Camera') as Entity;
+    this.savedPoint = 0;
+    this.firstInput = false;
+    this.failZonecount = 0;
+
+    const { touch, mouse } = app;
+    if (touch) {
+      touch.on('touchstart', this.onTouchStart, this);
+      touch.on('touchend', this.onTouchEnd, this);
+    }
+    if (mouse) {
+      mouse.disableContextMenu();
+      mouse.on('mousedown', this.onMouseDown, this);
+      mouse.on('mouseup', this.onMouseUp, this);
+      mouse.on('selectend', this.onMouseUp, this);
+      state.canvas?.addEventListener('mouseleave', this.onCanvasLeave);
+    }
+    this.onClicked = false;
+    this.clickedDurationTime = 0;
+    app.once('destroy', () => {
+      touch?.off('touchstart', this.onTouchStart, this);
+      touch?.off('touchend', this.onTouchEnd, this);
+      mouse?.off('mousedown', this.onMouseDown, this);
+      mouse?.off('mouseup', this.onMouseUp, this);
+      mouse?.off('selectend', this.onMouseUp, this);
+      state.canvas?.removeEventListener('mouseleave', this.onCanvasLeave);
+    });
+
+    this.entity.collision!.on('collisionstart', this.onCollisionStart, this);
+    this.entity.collision!.on('collisionend', this.onCollisionEnd, this);
+    app.on('isHanging', () => {});
+
+    this.maxHoldLimit = HOOK_REACH;
+    this.holded = false;
+    this.minBottomLimit = -13;
+    this.platformJumpPower = 3;
+    this.isHanging = false;
+    this.drawBool = false;
+    this.playerFirstPosBool = false;
+    this.prevClosestObstacles = [];
+
+    this.deathPercent = root.findByName('deathPercentRelk') as Entity;
+    this.deathSkull = root.findByName('skullRelk') as Entity;
+    this.progressBar = root.findByName('gameBarRelk') as Entity;
+    this.reviveObs = root.findByName('Obs_revive') as Entity;
+
+    fillEntityPool();
+    getRandomStartedMap();
+    this.setObstaclesCollisionOff();
+    this.openTutorial();
+
+    this.imageRect = this.deathPercent.element!.rect!.clone();
+    this.setProgress(0);
+  }
+
+  // --- Contacts -----------------------------------------------------------------------------
+
+  onCollisionStart(result: ContactResult): void {
+    const other = result.other;
+    const body = this.entity.rigidbody!;
+    if (other.tags.has('startedPlatform')) {
+      state.runOneTime = true;
+      playSound('platformJump');
+      if (!this.firstInput && other.tags.has('started_platform_up_col')) {
+        this.playAnim(result);
+        body.angularVelocity = tempVec.set(0, 0, 0);
+        body.linearVelocity = tempVec.set(0, 0, 0);
+        body.applyImpulse(tempVec.copy(other.up).mulScalar(START_BOUNCE));
+      } else {
+        this.playAnim(result);
+        body.applyImpulse(tempVec.copy(other.up).mulScalar(this.platformJumpPower));
+      }
+    }
+    if (other.tags.has('platform')) {
+      const group = other.parent!;
+      setEnabled(group.findByName('pillowPointText') as Entity | null, true);
+      this.savedPoint += pillowPointScore;
+      writeScore(readScore() + pillowPointScore);
+      playSound('platformJump');
+      if (other.tags.has('platform_up_col')) {
+        body.applyImpulse(tempVec.copy(other.up).mulScalar(3));
+        (group.findByName('platform_sprite') as Entity).sprite!.play('platform_down_anim');
+      } else {
+        body.applyImpulse(tempVec.copy(other.up).mulScalar(-3));
+      }
+    }
+  }
+
+  onCollisionEnd(_other: Entity): void {}
+
+  /** The start platform's squash picture for 100 ms of real time. */
+  playAnim(result: ContactResult): void {
+    const picture = result.other.parent!.findByName('platform_sprite') as Entity;
+    picture.element!.enabled = false;
+    picture.sprite!.enabled = true;
+    picture.sprite!.play('platform_up_anim');
+    setTimeout(() => {
+      picture.element!.enabled = true;
+      picture.sprite!.enabled = false;
+    }, 100);
+  }
+
+  // --- Input --------------------------------------------------------------------------------
+
+  onMouseDown(event: MouseEvent): void {
+    if (state.reviveState || state.pause) return;
+    state.gameStarted = true;
+    const buttons = ButtonController.instance;
+    if (
+      buttons.isPlayClicked &&
+      this.playerFirstPosBool &&
+      event.button === pc.MOUSEBUTTON_LEFT &&
+      !GameOver.instance.isGameOver &&
+      buttons.isGameStart
+    ) {
+      this.hook();
+    }
+  }
+
+  onMouseUp(event: MouseEvent): void {
+    this.userEvent = event;
+    if (event.button === pc.MOUSEBUTTON_LEFT && this.holded) this.release();
+  }
+
+  onTouchStart(event: TouchEvent): void {
+    if (state.reviveState || state.pause) return;
+    if (ButtonController.instance.isPlayClicked) {
+      state.gameStarted = true;
+      event.event.preventDefault();
+    }
+    if (event.touches.length === 1) this.hook();
+  }
+
+  onTouchEnd(event: TouchEvent): void {
+    if (event.touches.length === 0 && this.holded) this.release();
+  }
+
+  /** The hook steps of a press that passed its device's gates. */
+  private hook(): void {
+    const closest = this.closestObstacle;
+    if (!closest) return;
+    this.setObstaclesCollisionOff();
+    const hookPoint = closest.getPosition();
+    this.disFromPlayerToObs = this.entity.getPosition().distance(hookPoint);
+    Constraint.instance.entity.setPosition(hookPoint);
+    if (this.disFromPlayerToObs <= this.maxHoldLimit) {
+      state.runOneTime = true;
+      this.closeTutorial();
+      this.holded = true;
+      this.isHanging = true;
+      this.changeObsUI();
+      this.rotateStickman();
+      playSound('hook');
+      Constraint.instance.createJoint();
+      this.clickedDurationTime = 0;
+      this.onClicked = true;
+      this.firstInput = true;
+    }
+    this.drawBool = true;
+    this.closestObstacleClone = closest;
+  }
+
+  private release(): void {
+    this.isHanging = false;
+    this.changeObsUI();
+    Constraint.instance.destroyJoint();
+    this.holded = false;
+    this.drawBool = false;
+    this.setObstaclesCollisionOff();
+    this.resetClosestArray();
+    for (const obstacle of state.obstacles) {
+      const p = parts(obstacle);
+      setEnabled(p.empty, true);
+      setEnabled(p.full, false);
+    }
+    this.onClicked = false;
+    if (this.clickedDurationTime > HOLD_BOOST_TIME) {
+      const body = this.entity.rigidbody!;
+      tempVec.copy(body.linearVelocity).normalize().mulScalar(HOLD_BOOST);
+      body.applyImpulse(tempVec);
+    }
+    this.clickedDurationTime = 0;
+  }
+
+  // --- Obstacles ----------------------------------------------------------------------------
+
+  /** Rebuilds the obstacle list: every "Obs" under the root, collisions off, texts hidden, then the spare. */
+  setObstaclesCollisionOff(): void {
+    const list = app.root.find('name', 'Obs') as Entity[];
+    state.obstacles.length = 0;
+    for (const obstacle of list) {
+      if (obstacle.collision) obstacle.collision.enabled = false;
+      setEnabled(parts(obstacle).text, false);
+      state.obstacles.push(obstacle);
+    }
+    state.obstacles.push(this.reviveObs);
+  }
+
+  /** The nearest enabled obstacle right of the fail zone's front; equal distances go to the smaller x. */
+  findClosestObstacle(): void {
+    const p = this.entity.getPosition();
+    const list = state.obstacles;
+    list.sort((a, b) => a.getPosition().x - b.getPosition().x);
+    const front = FailZone.instance.frontX();
+    let bound = SEARCH_BOUND;
+    for (const obstacle of list) {
+      const q = obstacle.getPosition();
+      const d = p.distance(q);
+      if (!this.closestObstacle) {
+        this.closestObstacle = obstacle;
+        bound = d;
+      } else if (d < bound && q.x > front && obstacle.enabled) {
+        this.closestObstacle = obstacle;
+        bound = d;
+      }
+    }
+    for (const obstacle of list) setEnabled(parts(obstacle).ring, false);
+    const closest = this.closestObstacle;
+    if (closest && Math.abs(p.y - closest.getPosition().y) <= this.maxHoldLimit) {
+      setEnabled(parts(closest).ring, true);
+    }
+  }
+
+  /** The figure's pictures and the hooked obstacle's rollers, hanging or free. */
+  changeObsUI(): void {
+    app.fire('isHanging');
+    const closest = this.closestObstacle;
+    if (!closest) return;
+    if (this.isHanging) {
+      this.player_ball_form.enabled = false;
+      this.player_stickman_speed_form.enabled = true;
+      const p = parts(closest);
+      setEnabled(p.full, true);
+      setEnabled(p.empty, false);
+    } else {
+      this.player_stickman_form_front.enabled = false;
+      this.player_stickman_legsUp_form.enabled = false;
+      this.player_stickman_speed_form.enabled = false;
+      this.player_ball_form.enabled = true;
+    }
+  }
+
+  /** The touch hint in the HUD. */
+  private tutorial(): Entity {
+    return app.root.findByName('GameUI')!.findByName('Tutorial') as Entity;
+  }
+
+  openTutorial(): void {
+    this.tutorial().enabled = true;
+    HandController.instance.handAndCircleTween();
+  }
+
+  closeTutorial(): void {
+    this.tutorial().enabled = false;
+    HandController.instance.stopHandAndCircleTween();
+  }
+
+  // --- Frame --------------------------------------------------------------------------------
+
+  update(dt: number): void {
+    if (this.onClicked) this.clickedDurationTime += dt;
+    if (this.entity.getLocalPosition().y < FIRST_DROP_Y && !this.playerFirstPosBool) this.playerFirstPosBool = true;
+    if (GameOver.instance.isGameOver) return;
+    this.findClosestObstacle();
+    this.calculateAirtimePoint();
+    this.setStickmanRot();
+    if (!this.isHanging && this.entity.getPosition().y < this.minBottomLimit && state.runOneTime) {
+      app.fire('gameover');
+      state.runOneTime = false;
+    }
+    failZoneFrame(this, dt);
+  }
+
+  postUpdate(): void {
+    if (
+      ButtonController.instance.isGameStart &&
+      this.drawBool &&
+      this.disFromPlayerToObs <= this.maxHoldLimit
+    ) {
+      app.drawLine(
+        this.player_stickman_form_front.getPosition(),
+        this.closestObstacleClone.getPosition(),
+        pc.Color.WHITE,
+        true,
+        this.lineLayer,
+      );
+    }
+  }
+
+  /** Sets the danger bar to a fraction of its length. */
+  setProgress(fraction: number): void {
+    setDangerBar(this, fraction);
+  }
+
+  /** Points for each obstacle passed flying right: 1, 2, 3 ... in one flight. */
+  calculateAirtimePoint(): void {
+    const closest = this.closestObstacle;
+    if (!closest) return;
+    const body = this.entity.rigidbody!;
+    if (
+      body.linearVelocity.x > 0 &&
+      this.entity.getPosition().x > closest.getPosition().x &&
+      !this.isHanging &&
+      !this.prevClosestObstacles.includes(closest)
+    ) {
+      this.prevClosestObstacles.push(closest);
+      state.point = this.prevClosestObstacles.length;
+      this.savedPoint += state.point;
+      const text = parts(closest).text;
+      if (text) {
+        text.enabled = true;
+        text.element!.text = `+${state.point}`;
+      }
+    }
+  }
+
+  /** Ends a flight's count. */
+  resetClosestArray(): void {
+    for (const obstacle of this.prevClosestObstacles) setEnabled(parts(obstacle).text, false);
+    this.prevClosestObstacles = [];
+    state.point = 0;
+  }
+
+  /** Turns the front and speed poses so that their local +y points at the hooked obstacle. */
+  rotateStickman(): void {
+    const hook = this.closestObstacle.getPosition();
+    const angleTo = (sprite: Entity): number => {
+      const s = sprite.getPosition();
+      return Math.atan2(-(hook.x - s.x), hook.y - s.y) * pc.math.RAD_TO_DEG;
+    };
+    this.player_stickman_form_front.setEulerAngles(0, 0, angleTo(this.player_stickman_form_front));
+    const speedAngle = angleTo(this.player_stickman_speed_form);
+    this.player_stickman_speed_form.setEulerAngles(0, 0, speedAngle);
+    this.player_stickman_legsUp_form.setEulerAngles(0, 0, speedAngle);
+  }
+
+  /** Chooses the hanging pose from the angular speed and the position below or above the hook. */
+  setStickmanRot(): void {
+    const front = this.player_stickman_form_front;
+    const speedPose = this.player_stickman_speed_form;
+    const legsUp = this.player_stickman_legsUp_form;
+    if (!this.isHanging || state.stopSpriteChange) {
+      front.enabled = false;
+      speedPose.enabled = false;
+      legsUp.enabled = false;
+      this.player_ball_form.enabled = true;
+      return;
+    }
+    const w = this.entity.rigidbody!.angularVelocity.z;
+    const p = this.entity.getPosition();
+    const q = this.closestObstacle.getPosition();
+    if (w >= -0.3 && w <= 0.3) {
+      legsUp.enabled = true;
+      front.enabled = false;
+      speedPose.enabled = false;
+      state.slow = false;
+      state.speed = false;
+    } else if (Math.round(p.x) === Math.round(q.x)) {
+      if (p.y < q.y) {
+        state.slow = true;
+        state.speed = false;
+      } else if (p.y > q.y) {
+        state.slow = false;
+        state.speed = true;
+      }
+    }
+    if (state.slow) {
+      this.showOnly(front);
+      if (w < -1) front.sprite!.flipX = true;
+      else if (w > 1) front.sprite!.flipX = false;
+    } else if (state.speed) {
+      this.showOnly(speedPose);
+      if (w < -0.1) speedPose.sprite!.flipX = false;
+      else if (w > 0.1) speedPose.sprite!.flipX = true;
+    } else if (w >= 0.3 || w <= -0.3) {
+      this.showOnly(speedPose);
+      state.speed = true;
+      state.slow = false;
+    }
+  }
+
+  private showOnly(pose: Entity): void {
+    for (const sprite of [this.player_stickman_form_front, this.player_stickman_speed_form, this.player_stickman_legsUp_form]) {
+      sprite.enabled = sprite === pose;
+    }
   }
 }
