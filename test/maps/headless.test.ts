@@ -9,24 +9,35 @@ let h: Headless;
 const X = 100; // where each segment is laid out
 
 before(async () => {
-  // Without the game's scripts: the trigger's own action would reach for the segment pool.
-  h = await startHeadless({ scene: false, gameScripts: false });
+  h = await startHeadless({ scene: false });
   h.app.start();
   h.frame();
 });
-after(() => h?.destroy());
+after(() => {
+  assert.deepEqual(h.errors, []);
+  h.destroy();
+});
 
 const near = (actual: number, expected: number, tol: number, what: string): void =>
   assert.ok(Math.abs(actual - expected) <= tol, `${what}: ${actual}, expected ${expected} ± ${tol}`);
 
-/** Instantiates a template from the registry, places its root at (x, 0, 0) under the application root. */
+/**
+ * Instantiates a template from the registry and places its root at (x, 0, 0) under the application root.
+ * The trigger's script comes off first: its action works on the game's segment pool, which is not here.
+ */
 function place(id: string, x = X): Entity {
   const asset = h.app.assets.get(Number(id))!;
   assert.ok(asset?.loaded, `template ${id} is preloaded`);
   const inst = (asset.resource as { instantiate(): Entity }).instantiate();
+  inst.findByName('mapGenerateCol')!.removeComponent('script');
   inst.setLocalPosition(x, 0, 0);
   h.app.root.addChild(inst);
   return inst;
+}
+
+/** Takes a segment out of play. Disabled, not destroyed: its labels' pop-up tweens still hold it. */
+function remove(seg: Entity): void {
+  seg.enabled = false;
 }
 
 function probe(pos: [number, number, number], velocity: [number, number, number] = [0, 0, 0], radius = 0.2): Entity {
@@ -81,7 +92,7 @@ describe('segments instantiated from the registry', () => {
         near(seg.findByName('newMapPoint')!.getPosition().x, X + e.length, e.tol + 1e-4, 'end marker world x');
         near(seg.findByName('mapGenerateCol')!.getPosition().x, X + e.triggerX, e.tol + 1e-4, 'trigger world x');
       } finally {
-        seg.destroy();
+        remove(seg);
       }
     });
   }
@@ -109,7 +120,7 @@ describe('map trigger in Bullet', () => {
         assert.deepEqual([...entered], live ? ['probe'] : []);
       } finally {
         body.destroy();
-        seg.destroy();
+        remove(seg);
       }
     });
   }
@@ -141,7 +152,7 @@ describe('platforms in Bullet', () => {
       } finally {
         onPad.destroy();
         pastEnd.destroy();
-        seg.destroy();
+        remove(seg);
       }
     });
   }
@@ -174,7 +185,7 @@ describe('guide ring', () => {
       const d8 = dashes[7];
       assert.ok(Math.abs(d8.forward.x) > 0.9 && Math.abs(d8.forward.z) < 1e-6, 'dash 8 runs mostly along x');
     } finally {
-      seg.destroy();
+      remove(seg);
     }
   });
 });
