@@ -29,7 +29,7 @@ function place(id: string, x = X): Entity {
   const asset = h.app.assets.get(Number(id))!;
   assert.ok(asset?.loaded, `template ${id} is preloaded`);
   const inst = (asset.resource as { instantiate(): Entity }).instantiate();
-  inst.findByName('mapGenerateCol')!.removeComponent('script');
+  (inst.findByName('mapGenerateCol') as Entity).removeComponent('script');
   inst.setLocalPosition(x, 0, 0);
   h.app.root.addChild(inst);
   return inst;
