@@ -60,8 +60,10 @@ export class AppRoot extends pc.ScriptType {
   }
 }
 
-/** Installs the hooks through which the API's pause counter pauses and resumes the game. */
+/** Installs the page globals: the host's flags, clear, and the hooks of the API's pause counter. */
 export function installPauseHooks(): void {
+  page.dirtyPause = false;
+  page.dirtyMute = false;
   page.velmo_onPauseRequested = () => AppRoot.instance?.pauseGame();
   page.velmo_onResumeRequested = () => AppRoot.instance?.resumeGame();
 }
