@@ -94,6 +94,9 @@ export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('request', (r) => requests.push(r.url().replace(site.url, '')));
+  page.on('response', (r) => {
+    if (r.status() >= 400) logs.push(`http ${r.status()}: ${r.url().replace(site.url, '')}`);
+  });
   const url = site.url + (opts.query ? `?${opts.query}` : '');
   await page.goto(url);
   if (opts.waitForStart !== false) await waitForStart(page);
