@@ -26,6 +26,7 @@ export async function fixtureSite(): Promise<Site> {
   window.velmo_gameJS = window.fixtureList || ['a.js', 'b.js'];
   (function (s) { s.src = 'plinkro/gameapi/v1'; document.head.appendChild(s); })(document.createElement('script'));
 </script></head><body></body></html>`);
+  writeFileSync(join(dir, 'blank.html'), '<!doctype html><html><head><link rel="icon" href="data:,"></head><body></body></html>');
   const { server, url } = await serveDirectory(dir, 0);
   return {
     url,
@@ -40,6 +41,17 @@ export async function fixtureSite(): Promise<Site> {
 function closeServer(server: Server): Promise<void> {
   server.closeAllConnections();
   return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/** Adds a script of the site to the page and waits for it to run. */
+export async function addScript(page: Page, src: string): Promise<void> {
+  await page.evaluate((address) => new Promise<void>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = address;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`${address} failed to load`));
+    document.head.appendChild(script);
+  }), src);
 }
 
 /** Serves `config` (a record, or raw text) as the page's "velmo.json". */
