@@ -52,7 +52,7 @@ function buildQueue(config: Config): (string | Callback)[] {
 }
 
 /** Console loggers of the "analytics" adapters, printing only while `logging` is on. */
-function addAnalyticsLoggers(api: Velmo): void {
+export function addAnalyticsLoggers(api: Velmo): void {
   const print = (name: unknown, kind: string, second: unknown) => {
     if (!api.config?.logging) return;
     console.log(`%c ${name} %c${kind}`, 'background:#3a6cf4;color:#fff;border-radius:2px', '');

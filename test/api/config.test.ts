@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { createSettings } from '../../bridge/settings';
 import { absolutePath, parseQuery } from '../../plinkro/gameapi/address';
+import { addAnalyticsLoggers } from '../../plinkro/gameapi/apiInit';
 import { mergeSettings, parseConfig } from '../../plinkro/gameapi/config';
 import { createVelmo } from '../../plinkro/gameapi/velmo';
 import { captureConsole, preparedApi } from './support';
@@ -150,5 +151,24 @@ describe('small members', () => {
     assert.deepEqual(api.getOffsets(), { top: 0, right: 0, bottom: 40, left: 0 });
     assert.equal(api.getOffsets(), offsets);
     assert.equal(api.adapters!.adapters.viewport.offsetChanged.numRuns, 2);
+  });
+});
+
+describe('analytics console loggers', () => {
+  it('print a label line and the details only while logging is on, and nothing for live scores', () => {
+    const api = preparedApi({ logging: true });
+    addAnalyticsLoggers(api);
+    const run = (sub: string, ...args: unknown[]) => api.adapters!.run('analytics', sub, ...args);
+    run('trackEvent', 'EVENT_LIVESCORE', { liveScore: 3 });
+    run('trackEvent', 'EVENT_LEVELSTART', { levelName: '' });
+    run('trackScreen', 'SCREEN_HOME', 'Home');
+    run('trackStats', 'coins', 0);
+    api.config!.logging = false;
+    run('trackEvent', 'EVENT_LEVELFAIL', {});
+    assert.deepEqual(out.calls.log.map((args) => args[0]), [
+      '%c EVENT_LEVELSTART %c (trackEvent)', { levelName: '' },
+      '%c SCREEN_HOME %c (trackScreen)', 'pageTitle: Home',
+      '%c coins %c (trackStats)',
+    ]);
   });
 });
