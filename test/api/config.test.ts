@@ -58,7 +58,7 @@ describe('configuration', () => {
     assert.deepEqual(config.ads, { show_initial: true });
 
     for (const text of ['', '{"features": ', '[1]', '3', '{"offlinizer": "yes"}']) {
-      assert.throws(() => parseConfig(text), undefined, JSON.stringify(text));
+      assert.throws(() => parseConfig(text), Error, JSON.stringify(text));
     }
   });
 
