@@ -76,7 +76,11 @@ function sceneRoot(request: string): AppRoot | undefined {
 
 /** Adds the host-request handlers. A request before the scene has started changes nothing. */
 export function addHostRequests(): void {
-  const velmo = page.velmo!;
+  const velmo = page.velmo;
+  if (!velmo) {
+    console.warn('No game-services API: host requests are not connected.');
+    return;
+  }
   velmo.onRequest('pauseGameplay', () => {
     const root = sceneRoot('pauseGameplay');
     if (!root) return;

@@ -32,7 +32,7 @@ export interface VelmoAnalytics {
 }
 export interface PageGlobals {
   velmo?: Velmo;
-  velmo_analytics: VelmoAnalytics;
+  velmo_analytics?: VelmoAnalytics;
   velmo_onPauseRequested?: () => void;
   velmo_onResumeRequested?: () => void;
   /** Set while the host holds a pause ("pauseGameplay"). */
@@ -42,14 +42,14 @@ export interface PageGlobals {
 }
 export const page = globalThis as typeof globalThis & PageGlobals;
 
-/** Sends an analytics event without waiting for its outcome. */
+/** Sends an analytics event; without the analytics object (no API on the page) it does nothing. */
 export function trackEvent(name: string, params?: Record<string, unknown>): Promise<unknown> {
-  return page.velmo_analytics.trackEvent(name, params);
+  return page.velmo_analytics ? page.velmo_analytics.trackEvent(name, params) : Promise.resolve(undefined);
 }
 
 /**
  * Sends an analytics event and never throws: resolves true once the service accepts it,
- * false (with a console warning) when it refuses or fails, or when there is no analytics object.
+ * false (with a console warning) when it refuses or fails.
  */
 export function sendReport(name: string, params?: Record<string, unknown>): Promise<boolean> {
   const refused = (error: unknown): boolean => {
@@ -57,7 +57,7 @@ export function sendReport(name: string, params?: Record<string, unknown>): Prom
     return false;
   };
   try {
-    return Promise.resolve(page.velmo_analytics.trackEvent(name, params)).then(() => true, refused);
+    return Promise.resolve(trackEvent(name, params)).then(() => true, refused);
   } catch (error) {
     return Promise.resolve(refused(error));
   }
