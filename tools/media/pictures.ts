@@ -88,8 +88,8 @@ const art: Record<string, Art> = {
 
 /** Page sizes of the multi-frame sheets (the frames' places are the atlas records'). */
 const SHEET_SIZE: Record<number, [number, number]> = {
-  [PAD_SHEET]: [1160, 544],
-  [MAP_PADS]: [2368, 1104],
+  [PAD_SHEET]: [1160, 600],
+  [MAP_PADS]: [2368, 1200],
   122999998: [1460, 126],
   123000014: [760, 86],
 };

@@ -17,12 +17,12 @@ export function drawRoller(g: Ctx, w: number, h: number, full: boolean): void {
   circle(g, cx, cy, rim);
   fillStroke(g, full
     ? rGradient(g, cx - rim * 0.3, cy - rim * 0.3, 2, rim, [[0, '#fff3b0'], [0.6, '#ffc22e'], [1, '#f07f12']])
-    : rGradient(g, cx - rim * 0.3, cy - rim * 0.3, 2, rim, [[0, '#ffffff'], [0.6, '#dfe6f2'], [1, '#9aa7bf']]),
-  INK, 7);
+    : rGradient(g, cx - rim * 0.3, cy - rim * 0.3, 2, rim, [[0, '#ffffff'], [0.55, '#c9e4ff'], [1, '#5f8fd6']]),
+  INK, 12);
   circle(g, cx, cy, rim * 0.62);
-  fillStroke(g, full ? '#e4591b' : '#5d6a86', INK, 5);
-  g.strokeStyle = full ? '#ffd35a' : '#c7d0e0';
-  g.lineWidth = 6;
+  fillStroke(g, full ? '#e4591b' : '#2f4f8f', INK, 7);
+  g.strokeStyle = full ? '#ffd35a' : '#9cc3f5';
+  g.lineWidth = 8;
   for (let i = 0; i < 6; i++) {
     const a = (i * Math.PI) / 3 + Math.PI / 6;
     g.beginPath();
@@ -121,30 +121,33 @@ export function drawArrow(g: Ctx, w: number, h: number): void {
 
 /** The background tile: light sky, clouds, far hills and a skyline; seamless left to right. */
 export function drawBackground(g: Ctx, w: number, h: number): void {
-  g.fillStyle = vGradient(g, 0, h, [[0, '#ffffff'], [0.55, '#f2f4fa'], [1, '#d7dceb']]);
+  g.fillStyle = vGradient(g, 0, h, [[0, '#ffffff'], [0.6, '#f3f5fb'], [1, '#dde1ee']]);
   g.fillRect(0, 0, w, h);
+  // the repeated pictures meet at x = 0 and x = w: draw every shape three times, one tile apart
+  const wrap = (draw: (dx: number) => void) => { draw(-w); draw(0); draw(w); };
+  const cloud = (x: number, y: number, s: number, col: string) => wrap((dx) => {
+    g.fillStyle = col;
+    g.beginPath();
+    for (const [ox, oy, k] of [[0, -0.35, 0.62], [0.62, -0.1, 0.45], [-0.6, -0.05, 0.42], [1.1, 0.12, 0.3], [-1.05, 0.14, 0.28]]) {
+      g.moveTo(x + dx + ox * s + k * s, y + oy * s);
+      g.arc(x + dx + ox * s, y + oy * s, k * s, 0, Math.PI * 2);
+    }
+    g.fill();
+    roundRect(g, x + dx - 1.3 * s, y - 0.05 * s, 2.6 * s, 0.5 * s, 0.25 * s);
+    g.fill();
+  });
   const rand = rng(8);
-  // the repeated pictures meet at x = 0 and x = w: draw every shape twice, one tile apart
-  const twice = (draw: (dx: number) => void) => { draw(0); draw(-w); draw(w); };
-  for (let i = 0; i < 7; i++) {
-    const x = rand() * w;
-    const y = h * (0.14 + rand() * 0.34);
-    const s = w * (0.05 + rand() * 0.05);
-    twice((dx) => {
-      g.fillStyle = 'rgba(255,255,255,0.95)';
-      for (const [ox, oy, k] of [[0, 0, 1], [s * 0.9, s * 0.2, 0.8], [-s * 0.9, s * 0.25, 0.7], [s * 1.7, s * 0.45, 0.55], [-s * 1.6, s * 0.5, 0.5]]) {
-        circle(g, x + dx + ox, y + oy, s * k);
-        g.fill();
-      }
-      g.fillRect(x + dx - s * 2.1, y + s * 0.45, s * 4.2, s * 0.55);
-    });
+  for (let i = 0; i < 9; i++) {
+    const x = ((i + rand() * 0.6) / 9) * w;
+    const y = h * (0.1 + rand() * 0.42);
+    cloud(x, y, w * (0.035 + rand() * 0.03), i % 3 === 0 ? '#ffffff' : 'rgba(255,255,255,0.85)');
   }
   const hills = (base: number, amp: number, waves: number[], col: string) => {
     g.beginPath();
     g.moveTo(0, h);
     for (let x = 0; x <= w; x += 8) {
       let y = base;
-      waves.forEach((k, i) => { y -= amp * Math.sin((x / w) * Math.PI * 2 * k + i * 1.7) / (i + 1); });
+      waves.forEach((k, i) => { y -= (amp * Math.sin((x / w) * Math.PI * 2 * k + i * 1.7)) / (i + 1); });
       g.lineTo(x, y);
     }
     g.lineTo(w, h);
@@ -152,24 +155,25 @@ export function drawBackground(g: Ctx, w: number, h: number): void {
     g.fillStyle = col;
     g.fill();
   };
-  hills(h * 0.7, h * 0.05, [2, 5, 9], '#e3e7f2');
-  // skyline of simple towers
+  hills(h * 0.7, h * 0.04, [2, 5, 9], '#e6e9f3');
+  // a skyline of simple towers with lit windows
   const sky = rng(21);
-  g.fillStyle = '#d2d8e8';
-  for (let x = 0; x < w;) {
-    const bw = w * (0.025 + sky() * 0.03);
-    const bh = h * (0.06 + sky() * 0.14);
-    const top = h * 0.8 - bh;
-    g.fillRect(x, top, bw - 6, h - top);
-    if (sky() < 0.3) g.fillRect(x + bw * 0.4, top - h * 0.03, bw * 0.12, h * 0.03);
+  const ground = h * 0.8;
+  for (let x = 0; x < w - 40;) {
+    const bw = Math.min(w - 40 - x, w * (0.022 + sky() * 0.026));
+    const bh = h * (0.035 + sky() * 0.085);
+    const top = ground - bh;
+    g.fillStyle = '#d5dbea';
+    g.fillRect(x, top, bw - 10, h - top);
+    if (sky() < 0.35) g.fillRect(x + bw * 0.42, top - h * 0.022, bw * 0.1, h * 0.022);
+    g.fillStyle = '#eceff7';
+    for (let wx = x + 10; wx < x + bw - 28; wx += 24) {
+      for (let wy = top + 14; wy < ground - 14; wy += 30) g.fillRect(wx, wy, 10, 14);
+    }
     x += bw;
   }
-  g.fillStyle = '#e9edf6';
-  for (let x = 12; x < w; x += 48) {
-    for (let y = h * 0.8 - 16; y > h * 0.66; y -= 44) g.fillRect(x, y, 14, 18);
-  }
-  hills(h * 0.86, h * 0.035, [3, 7], '#c4cbe0');
-  g.fillStyle = '#b5bdd6';
+  hills(h * 0.86, h * 0.03, [3, 7], '#c9cfe2');
+  g.fillStyle = '#bcc3da';
   g.fillRect(0, h * 0.93, w, h * 0.07);
 }
 
