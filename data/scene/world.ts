@@ -1,8 +1,9 @@
 // Backgrounds, sound holder, fail zone, start platform, tutorial arrow and the inert entities.
 import {
-  BATCH, collision, ent, image, LAYER, particlesystem, render, rgb, scripts, sound, sprite, text, type EntitySpec,
+  BATCH, collision, ent, image, LAYER, particlesystem, render, rgb, scripts, sound, sprite, type EntitySpec,
 } from '../builder';
-import { AUDIO, FONT, MATERIAL, SPRITE, TEXTURE } from './assets';
+import { AUDIO, MATERIAL, SPRITE, TEXTURE } from './assets';
+import { platform } from '../maps/groups';
 import { guideRingPlanes, platformCollider } from './parts';
 
 const BG_TINT = [195, 198, 255] as const;
@@ -207,30 +208,4 @@ export const gameStartManagerEntity = (): EntitySpec =>
   ent('GameStartManager', { components: { script: scripts(['gameStartController']) } });
 
 /** A narrow map platform group, kept disabled in the scene. */
-export const sparePlatformEntity = (): EntitySpec =>
-  ent('Platform', { enabled: false, position: [45.066, -1.5, 0], tags: ['platform'] }, [
-    ent('platform_sprite', {
-      scale: [1.3, 1, 1],
-      components: {
-        sprite: sprite({
-          type: 'animated', speed: 5, layers: [LAYER.World], autoPlayClip: 'idle',
-          clips: [
-            { name: 'platform_down_anim', fps: 8, loop: false, autoPlay: true, spriteAsset: SPRITE.downer },
-            { name: 'idle', fps: 8, loop: true, spriteAsset: SPRITE.idle },
-          ],
-        }),
-      },
-    }),
-    platformCollider('platform_down_col', ['platform_down_col', 'platform'], 0.22, 11.7, 'static',
-      { position: [0.088, -0.211, 0], rotation: [0, 0, -180] }),
-    platformCollider('platform_up_col', ['platform_up_col', 'platform'], 0.21, 11.7, 'kinematic',
-      { position: [0.088, 0.376, 0] }),
-    ent('pillowPointText', {
-      enabled: false,
-      position: [0, 1.5, 0],
-      components: {
-        element: text({ text: '+3', fontAsset: FONT, fontSize: 2, lineHeight: 2, layers: [LAYER.UI] }),
-        script: scripts(['pointTextController']),
-      },
-    }),
-  ]);
+export const sparePlatformEntity = (): EntitySpec => ({ ...platform('narrow', 45.066), enabled: false });

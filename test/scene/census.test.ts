@@ -124,3 +124,24 @@ test('the revive panel instance differs from its template in exactly three value
     'RestartButton.enabled true->false',
   ]);
 });
+
+test('linked platforms of the obstacle types are the Platform template, placed and turned', () => {
+  const assets = readConfig().assets;
+  const platform = assets['122999851'].data.entities;
+  const tplRecords = subtree(platform);
+  const strip = (r: any, i: number) => (i === 0 ? { ...(shape(r) as object), position: null, rotation: null } : shape(r));
+  for (const [id, count] of [['122999835', 4], ['122999837', 3], ['122999854', 3]] as const) {
+    const t = assets[id].data.entities;
+    const links = subtree(t).filter((r) => r.template !== undefined);
+    assert.equal(links.length, count, id);
+    for (const link of links) {
+      assert.equal(link.template, 122999851);
+      const inst = subtree(t, link);
+      assert.deepEqual(inst.map(strip), tplRecords.map(strip), `${id} ${link.position}`);
+      assert.deepEqual(tplRecords.map((r) => link.template_ent_ids![r.resource_id]), inst.map((r) => r.resource_id));
+    }
+  }
+  for (const id of ['122999848', '122999840', '122999845', '122999839']) {
+    assert.equal(subtree(assets[id].data.entities).filter((r) => r.template !== undefined).length, 0, id);
+  }
+});
