@@ -29,8 +29,8 @@ function capsuleHalfX(r: EntityRecord): number {
 
 /**
  * Throws when a built segment breaks the rules the game relies on: the root and its four child kinds,
- * the named parts of every group, the end marker at the segment length, hooks and platform colliders
- * inside the segment, and the map trigger (a bodiless box, live only in created segments) clear of
+ * the named parts of every group, the end marker at the segment length, hooks with their guide rings and
+ * platform colliders inside the segment, and the map trigger (a bodiless box, live only in created segments) clear of
  * every platform collider.
  */
 export function validateSegment(id: string, table: EntityTable): void {
@@ -77,6 +77,9 @@ export function validateSegment(id: string, table: EntityTable): void {
     }
     if (!comp(obs, 'collision')) err(`the Obs at x ${obs.position[0]} has no collision`);
     if (!(obs.position[0] >= 0 && obs.position[0] <= length)) err(`hook x ${obs.position[0]} lies outside 0 to ${length}`);
+    // Ring and rollers stand at x 0 in the group, so a dash's segment x is the hook's plus its own.
+    const dashes = inner.filter((r) => r.name === 'Plane').map((r) => obs.position[0] + r.position[0]);
+    if (dashes.some((x) => x < 0 || x > length)) err(`the guide ring of the hook at x ${obs.position[0]} reaches outside 0 to ${length}`);
   }
 
   const trigger = kids.find((k) => k.name === 'mapGenerateCol');

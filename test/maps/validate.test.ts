@@ -50,6 +50,7 @@ const faults: [string, string, (t: EntityTable) => void, RegExp][] = [
   ['dead trigger in a created segment', CREATED, (t) => void ((byName(t, 'mapGenerateCol').components.collision as { enabled: boolean }).enabled = false), /collision is off in a created segment/],
   ['trigger with a body', CREATED, (t) => void (byName(t, 'mapGenerateCol').components.rigidbody = { type: 'static' }), /has a rigid body/],
   ['hook beyond the segment end', STARTING, (t) => void (byName(t, 'Obs').position[0] = 70), /hook x 70 lies outside/],
+  ['guide ring over the segment start', CREATED, (t) => void (byName(t, 'Obs').position[0] = 1), /guide ring of the hook at x 1 reaches outside/],
   ['second root', STARTING, (t) => void (byName(t, 'newMapPoint').parent = null), /root/],
 ];
 
