@@ -9,7 +9,7 @@
 //     .loop(true).yoyo(true).start();
 //
 // Events: 'update' (each step), 'loop' (each leg but the last), 'complete', 'stop'.
-import type { AppBase, Entity, EventHandle, Quat, Vec3 } from 'playcanvas';
+import type { AppBase, Color, Entity, EventHandle, Quat, Vec3 } from 'playcanvas';
 
 export type EasingFunction = (k: number) => number;
 
@@ -92,6 +92,7 @@ export class Tween<T extends object = object> {
   private startProps: Numeric = {};
   private keys: string[] = [];
   private rotation: { from: Quat; to: Quat; end: object; current: Quat } | null = null;
+  private elementColor = new pc.Color();
 
   private duration = 0;
   private easing: EasingFunction = Linear;
@@ -173,6 +174,7 @@ export class Tween<T extends object = object> {
 
   start(): this {
     for (const key of this.keys) this.startProps[key] = (this.target as Numeric)[key];
+    if (this.binding === 'elementColor') this.elementColor.copy(this.target as unknown as Color);
     if (this.rotation) {
       toQuat(this.target, this.rotation.from);
       toQuat(this.rotation.end, this.rotation.to);
@@ -223,7 +225,8 @@ export class Tween<T extends object = object> {
   }
 
   private apply(p: number): void {
-    const target = this.target as Numeric;
+    // An element's colour setter ignores its own object, so its colour is stepped in a copy.
+    const target = (this.binding === 'elementColor' ? this.elementColor : this.target) as Numeric;
     for (const key of this.keys) {
       const from = this.startProps[key];
       target[key] = from + (this.endProps[key] - from) * p;
@@ -247,7 +250,7 @@ export class Tween<T extends object = object> {
       case 'localRotation': entity.setLocalRotation(value); break;
       case 'localEulerAngles': entity.setLocalEulerAngles(value); break;
       case 'position': entity.setPosition(value); break;
-      case 'elementColor': if (entity.element) entity.element.color = value; break;
+      case 'elementColor': if (entity.element) entity.element.color = this.elementColor; break;
     }
   }
 

@@ -167,3 +167,39 @@ describe('tweens made from an entity', () => {
     assert.equal(stops, 1);
   });
 });
+
+describe('tweens in the game', () => {
+  test('run on the scaled frame time, stand still at time scale 0, run on disabled entities, tint elements', async () => {
+    const { startHeadless } = await import('../harness/headless');
+    const h = await startHeadless();
+    try {
+      const { pc, app } = h;
+      h.frame(); // the engine's first frame has no time
+      const box = new pc.Entity('box');
+      app.root.addChild(box);
+      box.enabled = false;
+      const image = new pc.Entity('tinted');
+      image.addComponent('element', { type: 'image', width: 10, height: 10 });
+      app.root.addChild(image);
+      box.tween(box.getLocalPosition()).to(new pc.Vec3(12, 0, 0), 1, Linear).start();
+      image.tween(image.element!.color).to(new pc.Color(0, 0.5, 1), 1, Linear).start();
+      h.frames(5, 0.05); // 0.25 real s at 1.2 = 0.3 game s
+      near(box.getLocalPosition().x, 3.6);
+      // The drawn colour (a linear uniform), not only the element's colour object.
+      const drawn = (image.element as unknown as { _image: { _colorUniform: Float32Array } })._image._colorUniform;
+      near(drawn[1], new pc.Color().linear(new pc.Color(0.7, 1 + (0.5 - 1) * 0.3, 1)).g, 'the element takes the tint');
+      h.hostRequest('pauseGameplay');
+      h.frames(20, 0.05);
+      near(box.getLocalPosition().x, 3.6);
+      h.hostRequest('resumeGameplay');
+      h.frames(20, 0.05);
+      near(box.getLocalPosition().x, 12);
+      let done = false;
+      app.tween({ v: 0 }).to({ v: 1 }, 0.5, Linear).on('complete', () => (done = true)).start();
+      h.frames(30, 0.05);
+      assert.ok(done);
+    } finally {
+      h.destroy();
+    }
+  });
+});
