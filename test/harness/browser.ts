@@ -84,6 +84,8 @@ export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
     viewport, hasTouch: opts.touch ?? false, isMobile: opts.touch ?? false, deviceScaleFactor: 1,
   });
   const page = await context.newPage();
+  // Functions passed to page.evaluate may call the TS loader's name helper.
+  await page.addInitScript('window.__name = (f) => f;');
   if (opts.initScript) await page.addInitScript(opts.initScript);
   const errors: string[] = [];
   const logs: string[] = [];

@@ -104,6 +104,8 @@ export class FakeDocument extends EventTarget {
   body: FakeElement;
   /** Script addresses run so far, in order. */
   scriptsRun: string[] = [];
+  /** Script addresses to report loaded without running them. */
+  skip: (url: string) => boolean = () => false;
   constructor(private resolve: Resolver) {
     super();
     this.documentElement = new FakeElement('html', this);
@@ -132,7 +134,7 @@ export class FakeDocument extends EventTarget {
         return;
       }
       this.scriptsRun.push(url);
-      runInThisContext(readFileSync(path, 'utf8'), { filename: path });
+      if (!this.skip(url)) runInThisContext(readFileSync(path, 'utf8'), { filename: path });
       el.dispatchEvent(new Event('load'));
       el.onload?.call(el, new Event('load'));
     });
@@ -184,7 +186,7 @@ export function fakeImageClass(resolve: Resolver) {
 
 /** XMLHttpRequest over local files: GET only, answered asynchronously. */
 export function fakeXhrClass(resolve: Resolver, log: string[]) {
-  return class FakeXhr {
+  return class FakeXhr extends EventTarget {
     readyState = 0;
     status = 0;
     responseType = '';

@@ -39,7 +39,7 @@ export interface HeadlessOptions {
   scene?: boolean;
   /** Start the application (default true; needs the scene). */
   start?: boolean;
-  /** Run the joined game script file during the preload (default true). */
+  /** Run the joined game script file during the preload (default true; false loads it without running it). */
   gameScripts?: boolean;
   /** Page local storage before start, by full key ("zandrix:<key>"). */
   storage?: Record<string, string>;
@@ -206,6 +206,7 @@ export async function startHeadless(opts: HeadlessOptions = {}): Promise<Headles
   const canvas = document.createElement('canvas');
   canvas.id = 'application-canvas';
   document.body.appendChild(canvas);
+  if (opts.gameScripts === false) document.skip = (url) => url.split('?')[0] === '__game-scripts.js';
 
   const clock = FakeTimers.install({
     now: 0,
@@ -258,9 +259,6 @@ export async function startHeadless(opts: HeadlessOptions = {}): Promise<Headles
 
   const configErr = await settle<string | null>(clock, (done) => app.configure('config.json', done));
   if (configErr) throw new Error(`configuration: ${configErr}`);
-  if (opts.gameScripts === false) {
-    for (const a of app.assets.filter((x) => x.type === 'script')) a.preload = false;
-  }
   opts.beforePreload?.(h);
   await settle<void>(clock, (done) => app.preload(() => done()));
   opts.beforeScene?.(h);
