@@ -17,7 +17,7 @@ const LINE = '#ffffff';
 const SCARF = '#ff4d5e';
 
 /** Draws a pose scaled by s: white outline first, then the dark figure, then the scarf. */
-export function drawPose(g: Ctx, pose: Pose, s = 1, width = 13): void {
+export function drawPose(g: Ctx, pose: Pose, s = 1, width = 16): void {
   const sc = (p: P): P => [p[0] * s, p[1] * s];
   const stroke = (pts: P[], col: string, w: number) => {
     g.beginPath();
@@ -48,7 +48,7 @@ export function drawPose(g: Ctx, pose: Pose, s = 1, width = 13): void {
 
 /** Front pose (284 x 263): hangs from the hand at the top left, body swung down to the right. */
 export const FRONT: Pose = {
-  head: [142, 66], headR: 25,
+  head: [142, 64], headR: 27,
   limbs: [
     [[49, 24], [88, 62], [118, 94]],
     [[118, 94], [160, 104], [196, 92]],
@@ -61,7 +61,7 @@ export const FRONT: Pose = {
 
 /** Speed pose (323 x 205): stretched out flat, legs trailing behind. */
 export const SPEED: Pose = {
-  head: [150, 44], headR: 24,
+  head: [150, 44], headR: 26,
   limbs: [
     [[70, 21], [104, 50], [132, 78]],
     [[132, 78], [176, 62], [214, 44]],
@@ -74,7 +74,7 @@ export const SPEED: Pose = {
 
 /** Legs-up pose (272 x 324): hangs straight down with the knees pulled up. */
 export const LEGS_UP: Pose = {
-  head: [168, 96], headR: 25,
+  head: [170, 94], headR: 27,
   limbs: [
     [[116, 20], [124, 70], [132, 122]],
     [[132, 122], [92, 160], [70, 200]],
