@@ -26,6 +26,19 @@ export async function flush(times = 3): Promise<void> {
   for (let i = 0; i < times; i++) await new Promise((r) => setImmediate(r));
 }
 
+/**
+ * Runs frames for `ms` of real time, letting promise continuations run after each frame, as a page
+ * does between its tasks (the countdown and the report chains continue that way).
+ */
+export async function wait(h: Headless, ms: number, dt = 1 / 60): Promise<void> {
+  const end = performance.now() + ms;
+  while (performance.now() < end - 1e-6) {
+    h.frame(Math.min(dt, (end - performance.now()) / 1000));
+    await flush(1);
+  }
+  await flush();
+}
+
 /** Records every sound slot played and stopped, in order ("play:hook", "stop:failzone"). */
 export function listenSounds(h: Headless): string[] {
   const heard: string[] = [];
@@ -59,10 +72,10 @@ export function fallOut(h: Headless): void {
   h.frame();
 }
 
-/** Puts the figure in the fail zone and keeps it there until the zone kills it. */
+/** Brings the zone up to the figure (its box just over it, the front 4 ahead) and holds it there until the kill. */
 export function killInFailZone(h: Headless): void {
   const at = h.find('Player').getPosition().clone();
-  h.find('FailZone').setPosition(at.x, 0, 0);
+  h.find('FailZone').setPosition(at.x - 66, 0, 0);
   for (let i = 0; i < 200 && !gameOver(h).isGameOver; i++) {
     placePlayer(h, at.x, at.y);
     h.frame();
