@@ -149,7 +149,7 @@ describe('danger bar', () => {
     const fill = h.find('deathPercentRelk').element!;
     near(fill.width, 291 * 0.5675, 'fill width', 1e-3);
     near(h.find('skullRelk').getLocalPosition().x, 291 * 0.5675 + 53.7, 'skull x', 1e-3);
-    near(fill.rect.z, 0.5675, 'rect width', 1e-4);
+    near(fill.rect!.z, 0.5675, 'rect width', 1e-4);
     assert.equal(h.find('gameBarRelk').enabled, true, 'front left of the view: bar shown');
   });
 

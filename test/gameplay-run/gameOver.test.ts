@@ -91,7 +91,7 @@ describe('no-ads panel', () => {
     await flush();
     assert.equal(shown(h, 'ReviveUI'), false);
     assert.equal(shown(h, 'ReviveNoADS'), true);
-    assert.equal(h.find('ReviveNoADS').findByName('ScoreText')!.element!.text, '37');
+    assert.equal((h.find('ReviveNoADS').findByName('ScoreText') as any).element.text, '37');
     assert.equal(h.find('DistanceText').enabled, false);
     assert.equal(h.find('HighScoreGroup').getLocalPosition().y, 74.338);
     assert.equal(h.find('HighScoreText').enabled, true);
