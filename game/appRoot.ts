@@ -1,16 +1,12 @@
 // The scene root's script: scene references, mute icons at start, pause and resume,
 // the API's pause hooks, the host's requests and the window focus handlers.
 import type { Entity, GraphNode } from 'playcanvas';
-import { app, page, PLAY_TIME_SCALE, state, trackEvent } from './globals';
-
-function findEntity(from: GraphNode, name: string): Entity {
-  return from.findByName(name) as Entity;
-}
+import { app, findEntity, page, PLAY_TIME_SCALE, state, trackEvent } from './globals';
 
 /** Shows the mute icon of the given state under `from`. */
 export function showMuteIcons(from: GraphNode, muted: boolean): void {
-  findEntity(from, 'mute').enabled = muted;
-  findEntity(from, 'unmute').enabled = !muted;
+  findEntity('mute', from).enabled = muted;
+  findEntity('unmute', from).enabled = !muted;
 }
 
 export class AppRoot extends pc.ScriptType {
@@ -25,13 +21,12 @@ export class AppRoot extends pc.ScriptType {
 
   initialize(): void {
     AppRoot.instance = this;
-    const root = app.root;
-    this.camera = findEntity(root, 'Camera');
-    this.player = findEntity(root, 'Player');
-    this.failZone = findEntity(root, 'FailZone');
-    this.distanceText = findEntity(root, 'DistanceText');
-    this.reviveUi = findEntity(root, 'ReviveUI');
-    this.backgrounds = findEntity(root, 'Backgrounds').children.slice() as Entity[];
+    this.camera = findEntity('Camera');
+    this.player = findEntity('Player');
+    this.failZone = findEntity('FailZone');
+    this.distanceText = findEntity('DistanceText');
+    this.reviveUi = findEntity('ReviveUI');
+    this.backgrounds = findEntity('Backgrounds').children.slice() as Entity[];
     this.player.enabled = false;
     showMuteIcons(this.entity, state.playerData.mute === true);
   }

@@ -1,12 +1,7 @@
 // The start sequence: hides the start panel and begins the first run.
-import type { Entity } from 'playcanvas';
 import { AppRoot } from './appRoot';
-import { app, state } from './globals';
+import { findEntity, state } from './globals';
 import { TweenController } from './tweenController';
-
-function findEntity(name: string): Entity {
-  return app.root.findByName(name) as Entity;
-}
 
 export class GameStartController extends pc.ScriptType {
   initialize(): void {

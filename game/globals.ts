@@ -4,7 +4,7 @@
 // (`state.gameStarted = true`), so every module sees the same values without setters.
 // Values that never change are plain constants. The player record is `state.playerData`.
 // The page globals of the game-services API are reached through `page` (see PageGlobals).
-import type { Asset, Entity, Vec3 } from 'playcanvas';
+import type { Asset, Entity, GraphNode, Vec3 } from 'playcanvas';
 
 // The game-services API as the game uses it.
 export interface VelmoStorage {
@@ -65,6 +65,11 @@ export function sendReport(name: string, params?: Record<string, unknown>): Prom
 
 /** The running engine application. */
 export const app = pc.AppBase.getApplication()!;
+
+/** The first entity of that name, depth first from `from` (itself included), enabled or not. */
+export function findEntity(name: string, from: GraphNode = app.root): Entity {
+  return from.findByName(name) as Entity;
+}
 
 /** Time scale while the game runs. */
 export const PLAY_TIME_SCALE = 1.2;

@@ -1,5 +1,4 @@
 // Swaps the running scene; the game loads its one scene through the launcher and never calls it.
-import type { AppBase } from 'playcanvas';
 import { app } from './globals';
 
 export interface LoadSceneOptions {
@@ -13,18 +12,17 @@ export function loadScene(
   callback?: (err: string | null, entity?: unknown) => void,
   scope?: unknown,
 ): void {
-  const target: AppBase = app;
-  const scene = target.scenes.find(sceneName);
+  const scene = app.scenes.find(sceneName);
   if (!scene) {
     callback?.call(scope, 'Scene not found: ' + sceneName);
     return;
   }
-  for (const child of target.root.children.slice()) child.destroy();
+  for (const child of app.root.children.slice()) child.destroy();
   const done = (err: string | null, entity?: unknown): void => callback?.call(scope, err, entity);
   if (options.settings) {
-    target.scenes.loadSceneSettings(scene, (err) => {
+    app.scenes.loadSceneSettings(scene, (err) => {
       if (err || !options.hierarchy) done(err);
     });
   }
-  if (options.hierarchy) target.scenes.loadSceneHierarchy(scene, done);
+  if (options.hierarchy) app.scenes.loadSceneHierarchy(scene, done);
 }
