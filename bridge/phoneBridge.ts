@@ -12,7 +12,6 @@ interface PluginOutcomes {
 
 declare global {
   var phonebridge: { version: string } | undefined;
-  var velmoPlugin: ReturnType<typeof createPlugin> | undefined;
   /** Outcomes chosen before the phone bridge loads, for instance by a test. */
   var velmoPluginOutcomes: Partial<PluginOutcomes> | undefined;
 }

@@ -1,5 +1,4 @@
-// The app bridge: its settings record; for now it marks the advertisement interface done at once.
-import { createSettings } from './settings.js';
+// The app bridge file: defines its page globals and starts the advertisement interface.
+import { installBridge } from './bridge.js';
 
-globalThis.SDK_INTERFACE_SETTINGS = createSettings();
-globalThis.SDK_INTERFACE.done();
+installBridge();

@@ -1,9 +1,16 @@
 /** The app build's settings record `SDK_INTERFACE_SETTINGS`. */
 
-/** The phone bridge's script, served beside the page. */
+/** The phone bridge's script, served beside the page, and the page global it defines. */
 export const PHONE_BRIDGE_SCRIPT = 'phonebridge.js';
+export const PHONE_BRIDGE_GLOBAL = 'phonebridge';
 
-export function createSettings() {
+/** The game's own layer of the bridge, loaded last. */
+export const CUSTOM_SETTINGS_SCRIPT = 'sdk_interface_custom';
+
+/** This app's bridge runs behind the phone bridge and its native plugin. */
+export const USE_PHONE_BRIDGE = true;
+
+export function createSettings(usePhoneBridge = USE_PHONE_BRIDGE) {
   return {
     isProd: true,
     debugLevel: 1,
@@ -26,7 +33,7 @@ export function createSettings() {
       timeout: 250,
       reward: true,
     },
-    externalFiles: [PHONE_BRIDGE_SCRIPT, 'sdk_interface_custom'] as (string | (() => unknown))[],
+    externalFiles: (usePhoneBridge ? [PHONE_BRIDGE_SCRIPT, CUSTOM_SETTINGS_SCRIPT] : [CUSTOM_SETTINGS_SCRIPT]) as (string | (() => unknown))[],
     features: {
       auto_quality: false,
       copyright: false,

@@ -32,3 +32,15 @@ export function absolutePath(href: string, relative: string): string {
   const folder = page.pathname.slice(0, page.pathname.lastIndexOf('/') + 1);
   return page.protocol + '//' + folder + relative.replace(/^\//, '');
 }
+
+/** Whether a script or stylesheet address points into the page's own site. */
+export function isSiteAddress(address: string, page: string = globalThis.location.href): boolean {
+  try {
+    const target = new URL(address, page);
+    const own = new URL(page);
+    return ['http:', 'https:', 'file:'].includes(target.protocol)
+      && target.protocol === own.protocol && target.host === own.host;
+  } catch {
+    return false;
+  }
+}

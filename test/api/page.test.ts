@@ -27,11 +27,12 @@ describe('the real page', () => {
         'setPreloadProgress', 'gameReady'].filter((m) => typeof velmo[m] !== 'function');
       const storage = ['getItem', 'setItem', 'removeItem'].filter((m) => typeof velmo.localStorage[m] !== 'function');
       const tracked = window.velmo_analytics!.trackEvent('EVENT_LEVELSTART', { levelName: '' });
+      const hasRewardedAd = velmo.hasRewardedAd();
       const reward = await new Promise((resolve) => velmo.rewardedAd(resolve));
       return {
         members, storage, promise: tracked instanceof Promise, tracked: await tracked,
         features: ['rewarded', 'external_mute', 'local'].map((f) => velmo.hasFeature(f)),
-        hasRewardedAd: velmo.hasRewardedAd(),
+        hasRewardedAd: [hasRewardedAd, velmo.hasRewardedAd()],
         reward,
         gameReadyRan: velmo.adapters.adapters.game.ready.numRuns,
         keys: Object.keys(localStorage).filter((k) => !k.startsWith('zandrix:')),
@@ -40,8 +41,9 @@ describe('the real page', () => {
     assert.deepEqual(seen, {
       members: [], storage: [], promise: true, tracked: 'EVENT_LEVELSTART',
       features: [true, false, true],
-      hasRewardedAd: true,
-      reward: { adType: 'rewarded', adDidLoad: true, adDidShow: true, adCount: 0, rewardGranted: true },
+      // ready, then closed right after the advertisement
+      hasRewardedAd: [true, false],
+      reward: { rewardGranted: true, adDidLoad: true, adDidShow: true },
       gameReadyRan: 1,
       keys: [],
     });

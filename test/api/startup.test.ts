@@ -39,8 +39,12 @@ describe('start-up', () => {
     await page.clock.pauseAt(1000);
     await routeConfig(page, { features: { rewarded: 1 }, includeJS: ['x.js', 'y.js'] });
     await page.goto(site.url);
-    await until(page, 'window.SDK_INTERFACE && SDK_INTERFACE.isSDKInterfaceDone');
-    await page.clock.runFor(499);
+    // The interface is done once its 50 ms check has found the phone bridge, whose "deviceready"
+    // comes on a timer of its own, and the plugin has started.
+    await until(page, "window.SDK_INTERFACE_SETTINGS && SDK_INTERFACE_SETTINGS.version === '1.0'");
+    await page.clock.runFor(51);
+    await until(page, 'SDK_INTERFACE.isSDKInterfaceDone');
+    await page.clock.runFor(448);
     await new Promise((resolve) => setTimeout(resolve, 200));
     assert.ok(!requests.includes('velmo.json'), 'no read before the first check');
     assert.equal(await page.evaluate(() => !!window.velmo!.adapters), false);
@@ -53,7 +57,9 @@ describe('start-up', () => {
     const queue = ['y.js', 'x.js', 'plinkro/gameapi/jquery', 'plinkro/gameapi/detection',
       'plinkro/gameapi/velmo_analytics_v1', 'plinkro/gameapi/fenster', 'a.js', 'b.js'];
     // The API file adds the bridge while it runs, so before its own load event.
-    const expected = ['add plinkro/gameapi/v1', 'add sdk_interface', 'load plinkro/gameapi/v1', 'load sdk_interface',
+    // The bridge adds the phone bridge's script while it runs, and the custom file once that has loaded.
+    const expected = ['add plinkro/gameapi/v1', 'add sdk_interface', 'load plinkro/gameapi/v1', 'add phonebridge.js',
+      'load sdk_interface', 'load phonebridge.js', 'add sdk_interface_custom', 'load sdk_interface_custom',
       ...queue.flatMap((src) => [`add ${src}`, `load ${src}`])];
     assert.deepEqual(await trace(), expected);
     assert.deepEqual(await page.evaluate(() => (window as any).ran), ['y.js', 'x.js', 'a.js', 'b.js']);

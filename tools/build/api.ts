@@ -11,6 +11,7 @@ const SCRIPTS: [string, string][] = [
   ['plinkro/gameapi/analytics.ts', 'plinkro/gameapi/velmo_analytics_v1.js'],
   ['plinkro/gameapi/fenster.ts', 'plinkro/gameapi/fenster.js'],
   ['bridge/sdk_interface.ts', 'sdk_interface.js'],
+  ['bridge/sdk_interface_custom.ts', 'sdk_interface_custom.js'],
   ['bridge/phoneBridge.ts', 'phonebridge.js'],
 ];
 

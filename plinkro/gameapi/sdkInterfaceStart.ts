@@ -1,0 +1,207 @@
+/**
+ * The start sequence of `SDK_INTERFACE`: the bridge's external files in turn,
+ * the "api" "created" callback, the ad types' start, the bridge's init hooks,
+ * and the overrides of the API object's advertisement and analytics members.
+ */
+import { isSiteAddress } from './address.js';
+import { callHook } from './bridgeHooks.js';
+import type { AdType, SdkInterface, SdkSettings } from './sdkInterface.js';
+import { isRecord, type Dict } from './types.js';
+
+/** API members that only `SDK_INTERFACE` itself replaces. */
+const OWN_MEMBERS = ['showAd', 'rewardedAd', 'hasRewardedAd'];
+const ANALYTICS_POLL_MS = 500;
+
+function logger(sdk: SdkInterface) {
+  return (...values: unknown[]) => {
+    if (sdk.getDebugLevel()) console.log(...values);
+  };
+}
+
+/** The loader's lines follow the page's settings record, the same record as `settings`. */
+function debug(...values: unknown[]): void {
+  if (globalThis.SDK_INTERFACE_SETTINGS?.debugLevel) console.debug(...values);
+}
+
+function refuse(src: string): void {
+  console.error(`[SDK_INTERFACE] refused to load "${src}": only files of this site are loaded.`);
+}
+
+/** Handles one entry of the file list, then calls `next`. */
+function loadEntry(entry: unknown, next: () => void): void {
+  if (typeof entry === 'function') {
+    debug('calling function...');
+    try {
+      entry();
+    } catch (error) {
+      console.error('[SDK_INTERFACE] a function of the file list failed:', error);
+    }
+    next();
+    return;
+  }
+  if (typeof entry !== 'string') {
+    console.error('[SDK_INTERFACE] skipped an entry of the file list that is neither a path nor a function:', entry);
+    next();
+    return;
+  }
+  debug('loading %s...', entry);
+  if (!isSiteAddress(entry)) {
+    refuse(entry);
+    next();
+    return;
+  }
+  const dot = entry.lastIndexOf('.');
+  if (dot >= 0 && entry.slice(dot + 1) === 'css') {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = entry;
+    document.head.appendChild(link);
+    next();
+    return;
+  }
+  const script = document.createElement('script');
+  script.src = entry;
+  script.onload = script.onerror = () => {
+    script.onload = script.onerror = null;
+    next();
+  };
+  document.body.appendChild(script);
+}
+
+/** Loads the entries strictly in turn; fulfils once all are handled, rejects only for a non-list. */
+export function loadFiles(files?: unknown): Promise<void> {
+  const list = files === undefined ? [] : files;
+  if (!Array.isArray(list)) return Promise.reject();
+  return new Promise((resolve) => {
+    const queue: unknown[] = [...list, () => resolve()];
+    const next = () => {
+      if (queue.length > 0) loadEntry(queue.shift(), next);
+    };
+    next();
+  });
+}
+
+/** Inserts a script before the page's first script; fulfils on load, rejects with the load error. */
+export function loadFile(sdk: SdkInterface, src: string): Promise<void> {
+  const log = logger(sdk);
+  if (!isSiteAddress(src)) {
+    refuse(src);
+    return Promise.reject(new Error(`not a file of this site: ${src}`));
+  }
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => {
+      script.onload = script.onerror = null;
+      log('[loading] %s... OK', src);
+      resolve();
+    };
+    script.onerror = (error) => {
+      script.onload = script.onerror = null;
+      log('[loading] %s... FAILED', src);
+      reject(error);
+    };
+    const first = document.getElementsByTagName('script')[0];
+    if (first?.parentNode) first.parentNode.insertBefore(script, first);
+    else document.head.appendChild(script);
+  });
+}
+
+/** Starts an ad type: IDLE and its preload poll, when the type is enabled. The poll is never stopped. */
+export function startAdType(sdk: SdkInterface, type: AdType): void {
+  const record = sdk.settings?.[type];
+  if (!isRecord(record) || record.enabled !== true) return;
+  sdk.setAdState(type, sdk.AD_STATES.IDLE);
+  const period = Number(record.preload) || 0;
+  if (period <= 0) return;
+  setInterval(() => {
+    if (type === 'interstitial' && sdk.settings?.interstitial?.enabled !== true) return;
+    sdk.preload(type);
+  }, period);
+}
+
+export function init(sdk: SdkInterface, given?: SdkSettings): void {
+  const settings: SdkSettings = isRecord(given) ? given : {};
+  sdk.settings = settings;
+  void start(sdk, settings);
+}
+
+async function start(sdk: SdkInterface, settings: SdkSettings): Promise<void> {
+  const log = logger(sdk);
+  log('[init] SDK_INTERFACE %s...', sdk.version, settings);
+  if (settings.isProd) settings.forceMockObject = false;
+  for (const type of ['interstitial', 'rewarded'] as const) {
+    const record = settings[type];
+    if (isRecord(record)) {
+      record.state = null;
+      record.last = null;
+    }
+  }
+  const files = settings.externalFiles;
+  try {
+    await sdk.loadFiles(Array.isArray(files) ? [...files] : files);
+  } catch {
+    // a list that is not one loads nothing; the start goes on
+  }
+  sdk.setVelmoAdapters();
+  startAdType(sdk, 'interstitial');
+
+  const mock = !!settings.forceMockObject;
+  await (mock ? callHook('SDK_INTERFACE_MOCK_OBJECT') : Promise.resolve()).then(
+    () => log('[SDK_INTERFACE] using mock object... %s', mock ? 'OK' : 'SKIPPED'),
+    () => log('[SDK_INTERFACE] using mock object... FAILED'),
+  );
+  await callHook('SDK_INTERFACE_INIT').then(
+    () => log('[SDK_INTERFACE] init... OK'),
+    () => log('[SDK_INTERFACE] init... FAILED'),
+  );
+  sdk.done();
+}
+
+/** Sets `velmo_adapters` to the one "api" "created" callback. */
+export function setVelmoAdapters(sdk: SdkInterface): void {
+  globalThis.velmo_adapters = {
+    api: {
+      created: () => {
+        sdk.overwrite();
+        const api = globalThis.velmo;
+        api?.adapters?.add('viewport', 'offsetChanged', (offsets: unknown) => {
+          const callback = globalThis.velmo?.onOffsetChangeCallback;
+          if (typeof callback === 'function') callback(offsets);
+        });
+        if (api?.hasFeature('rewarded')) startAdType(sdk, 'rewarded');
+      },
+    },
+  };
+}
+
+/** Copies the bridge's overrides onto the API object now and onto the analytics object once it exists. */
+export function overwrite(sdk: SdkInterface): void {
+  const log = logger(sdk);
+  const overrides = (): Dict => (isRecord(globalThis.SDK_INTERFACE_OVERRIDES) ? globalThis.SDK_INTERFACE_OVERRIDES : {});
+  const api = globalThis.velmo as Dict | undefined;
+  if (api) {
+    const members = isRecord(overrides().velmo) ? overrides().velmo : {};
+    for (const name of Object.keys(members)) {
+      if (OWN_MEMBERS.includes(name)) {
+        if (sdk.getDebugLevel()) console.warn('[overwrite] velmo.%s... SKIPPED', name);
+        continue;
+      }
+      log('[overwrite] velmo.%s... OK', name);
+      api[name] = members[name];
+    }
+    api.showAd = sdk._showAd;
+    api.rewardedAd = sdk._rewardedAd;
+    api.hasRewardedAd = sdk._hasRewardedAd;
+  }
+  const timer = setInterval(() => {
+    const analytics = globalThis.velmo_analytics;
+    if (!analytics) return;
+    clearInterval(timer);
+    const members = isRecord(overrides().velmo_analytics) ? overrides().velmo_analytics : {};
+    for (const name of Object.keys(members)) {
+      log('[overwrite] velmo_analytics.%s... OK', name);
+      analytics[name] = members[name];
+    }
+  }, ANALYTICS_POLL_MS);
+}
