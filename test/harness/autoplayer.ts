@@ -43,6 +43,23 @@ export function touch(h: Headless, type: 'touchstart' | 'touchend', down: number
   });
 }
 
+const CREATED = ['createdMap_1', 'createdMap_2', 'createdMap_3', 'createdMap_4'];
+
+/** Returns a counter of segment recycles (a created segment in play moving right); call it every frame. */
+export function recycleCounter(h: Headless): () => number {
+  const segments = CREATED.map((n) => h.app.root.children.find((c) => c.name === n) as Entity);
+  let last = segments.map((s) => s.getPosition().x);
+  let count = 0;
+  return () => {
+    segments.forEach((s, i) => {
+      const x = s.getPosition().x;
+      if (s.enabled && last[i] > -420 && x > last[i]) count++;
+      last[i] = x;
+    });
+    return count;
+  };
+}
+
 export interface AutoplayerOptions {
   device?: 'mouse' | 'touch';
   /** Frame time in real seconds (default 1/60). */
