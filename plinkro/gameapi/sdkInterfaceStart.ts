@@ -61,9 +61,14 @@ function loadEntry(entry: unknown, next: () => void): void {
   }
   const script = document.createElement('script');
   script.src = entry;
-  script.onload = script.onerror = () => {
+  const finish = () => {
     script.onload = script.onerror = null;
     next();
+  };
+  script.onload = finish;
+  script.onerror = () => {
+    console.warn(`[SDK_INTERFACE] "${entry}" could not be loaded; going on without it.`);
+    finish();
   };
   document.body.appendChild(script);
 }
