@@ -50,6 +50,9 @@ describe('interface start', () => {
       ['[SDK_INTERFACE] using mock object... OK', '[SDK_INTERFACE] init... FAILED']],
     ['no mock object asked for, and a file list that is not one', (s) => { s.forceMockObject = false; s.externalFiles = 'x.js'; },
       ['[SDK_INTERFACE] using mock object... SKIPPED', '[SDK_INTERFACE] init... OK']],
+    ['a file-list function that throws and an entry that is neither path nor function',
+      (s) => { s.externalFiles = [() => { throw new Error('broken'); }, 42]; },
+      ['[SDK_INTERFACE] using mock object... OK', '[SDK_INTERFACE] init... OK']],
   ];
   for (const [what, adjust, lines] of outcomes) {
     it(`goes on to done after ${what}`, async () => {
@@ -57,6 +60,7 @@ describe('interface start', () => {
       const { sdk } = await startInterface((s) => { s.isProd = false; adjust(s); });
       assert.equal(sdk.isSDKInterfaceDone, true);
       assert.deepEqual(startLines(), lines);
+      assert.equal(out.calls.error.length, what.includes('throws') ? 2 : 0);
     });
   }
 
