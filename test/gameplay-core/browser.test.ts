@@ -77,42 +77,68 @@ async function whiteShare(png: Buffer, [a, b]: number[][]): Promise<number> {
 
 const setTimeScale = (scale: number) => game.page.evaluate((s) => { (window as any).pc.app.timeScale = s; }, scale);
 
+const upAndRight = () => game.page.evaluate(() => {
+  const v = (window as any).pc.app.root.findByName('Player').rigidbody.linearVelocity;
+  return v.x > 0 && v.y > 0 && v.y >= 0.5 * v.x;
+});
+
+const stillFrames = () => game.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
 test('hold, swing, release and bounce with a real mouse; the rope line shows while hooked', async () => {
-  const start = await state();
-  assert.equal(start.holded, false);
+  assert.equal((await state()).holded, false);
   await game.page.mouse.move(270, 600);
   await game.page.mouse.down();
   await waitGameSeconds(0.1);
   assert.equal((await state()).holded, true, 'the press hooked');
 
-  for (let i = 0; i < 4; i++) {
-    await waitGameSeconds(0.2);
-    await game.screenshot(`core-hold-${i}`);
-  }
   // Held still, the line between the figure and the hook is drawn.
   await setTimeScale(0);
-  await game.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await stillFrames();
   const ends = await ropeEnds();
   const hooked = await game.page.screenshot({ path: 'test-output/core-rope.png' });
   const share = await whiteShare(hooked, ends);
   assert.ok(share > 0.6, `rope line pixels along the rope: ${share}`);
   await setTimeScale(1.2);
 
+  // Swing until the rope carries the figure up and to the right, then let go.
+  for (let i = 0; i < 40 && !(await upAndRight()); i++) {
+    if (i % 3 === 0) await game.screenshot(`core-hold-${i / 3}`);
+    await waitGameSeconds(0.05);
+  }
   await game.page.mouse.up();
   await waitGameSeconds(0.05);
-  assert.equal((await state()).holded, false, 'released');
+  const released = await state();
+  assert.equal(released.holded, false, 'released');
   await setTimeScale(0);
-  await game.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const released = await game.page.screenshot({ path: 'test-output/core-released.png' });
-  assert.ok((await whiteShare(released, ends)) < 0.2, 'no rope line after the release');
+  await stillFrames();
+  const after = await game.page.screenshot({ path: 'test-output/core-released.png' });
+  assert.ok((await whiteShare(after, ends)) < 0.2, 'no rope line after the release');
   await setTimeScale(1.2);
 
-  for (let i = 0; i < 6; i++) {
+  // Fly on until the figure bounces on a platform. Whether the flight meets one depends on the
+  // segment drawn, so a platform of the starting segment is set under the figure as it comes down.
+  await game.page.evaluate(() => {
+    const app = (window as any).pc.app;
+    const figure = app.root.findByName('Player');
+    const started = app.root.children.find((c: any) => c.enabled && c.name.startsWith('StartingMap_'));
+    const platform = started.findByName('Platform');
+    const catchFigure = () => {
+      const p = figure.getPosition();
+      if (figure.rigidbody.linearVelocity.y > 0 || p.y > 6) return;
+      app.off('update', catchFigure);
+      platform.setPosition(p.x + 1, -1.5, 0);
+      for (const collider of platform.children) collider.rigidbody?.teleport(collider.getPosition());
+    };
+    app.on('update', catchFigure);
+  });
+  for (let i = 0; i < 16 && (await state()).bounces === released.bounces; i++) {
     await waitGameSeconds(0.25);
     await game.screenshot(`core-flight-${i}`);
   }
   const end = await state();
-  assert.ok(end.x > start.x + 5, `the figure flew on: ${start.x} -> ${end.x}`);
-  assert.ok(end.bounces > start.bounces, 'bounced on a platform');
+  assert.ok(end.bounces > released.bounces, 'bounced on a platform');
+  assert.ok(end.x > released.x + 5, `the figure flew on: ${released.x} -> ${end.x}`);
+  await waitGameSeconds(0.25);
+  await game.screenshot('core-bounced');
   assert.deepEqual(game.errors, []);
 });
