@@ -21,13 +21,15 @@ void main(void) {
 }
 `;
 
+// Medium precision by qualifier: a default-precision statement here would also apply to the
+// engine's view uniforms and make the two stages disagree, and the program would not link.
 const fragmentGLSL = /* glsl */ `
-precision mediump float;
-uniform float trail_lifetime;
-varying float vAge;
+uniform mediump float trail_lifetime;
+varying mediump float vAge;
 
 void main(void) {
-  gl_FragColor = vec4(1.0, 1.0, 1.0, (1.0 - vAge / trail_lifetime) * 0.1);
+  mediump float alpha = (1.0 - vAge / trail_lifetime) * 0.1;
+  gl_FragColor = vec4(1.0, 1.0, 1.0, alpha);
 }
 `;
 
