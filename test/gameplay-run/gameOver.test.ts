@@ -54,7 +54,11 @@ describe('revive panel', () => {
       assert.equal(restart.length, 1);
       assert.equal((restart[0].args[0] as any).eventId, 'button:main:restart');
       const score = Number(scoreText(h));
-      assert.deepEqual(h.events.find((e) => e.name === 'EVENT_TOTALSCORE')!.params, { totalScore: score });
+      const params = (name: string) => h!.events.slice(from).find((e) => e.name === name || e.params?.eventName === name)!.params;
+      assert.deepEqual(params('LEVELEND'), { eventName: 'LEVELEND', result: 'fail', score });
+      assert.deepEqual(params('EVENT_LEVELFAIL'), { levelName: '', reason: 'dead' });
+      assert.deepEqual(params('EVENT_TOTALSCORE'), { totalScore: score });
+      assert.deepEqual(params('EVENT_LEVELRESTART'), { levelName: '' });
       await wait(h, 150);
       assert.equal(shown(h, 'ReviveUI'), false);
       assert.equal(gameOver(h).isGameOver, false);
@@ -75,7 +79,8 @@ describe('revive panel', () => {
     await wait(h, 1000);
     await flush();
     assert.deepEqual(runEnd(h, from), [...END_REPORTS, 'EVENT_LEVELRESTART']);
-    assert.deepEqual(eventNames(h, from).filter((n) => n === 'EVENT_CUSTOM:GA:Design'), ['EVENT_CUSTOM:GA:Design']);
+    const design = h.events.slice(from).filter((e) => e.params?.eventName === 'GA:Design');
+    assert.deepEqual(design.map((e) => e.params), [{ eventName: 'GA:Design', eventId: 'Button:Result:Restart' }]);
   });
 });
 

@@ -98,6 +98,8 @@ describe('revive', () => {
       eventNames(h, from).filter((n) => n !== 'EVENT_PAUSE' && n !== 'EVENT_RESUME'),
       ['EVENT_CUSTOM:GA:Design', 'EVENT_CUSTOM:LEVELEND', 'EVENT_LEVELFAIL', 'EVENT_TOTALSCORE', 'EVENT_LEVELRESTART'],
     );
+    assert.deepEqual(h.events.slice(from).find((e) => e.params?.eventName === 'GA:Design')!.params,
+      { eventName: 'GA:Design', eventId: 'Button:Result:Revive' });
     assert.equal(gameOver(h).isGameOver, false);
     assert.equal(h.find('Player').getPosition().x, 0);
     await wait(h, 2500);
