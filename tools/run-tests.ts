@@ -1,6 +1,7 @@
-// Runs every test file under test/ with Node's test runner.
+// Runs every test file under test/: Node-only files side by side, then the browser files one at a time,
+// since each drives a software-rendered chromium and timing-sensitive checks suffer under load.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
@@ -13,10 +14,21 @@ function testFiles(dir: string): string[] {
   }).sort();
 }
 
+const BROWSER = /harness\/browser|playwright-core|from '\.\/site'/;
+const usesBrowser = (file: string) => BROWSER.test(readFileSync(join(root, file), 'utf8'));
+
+function run(files: string[], concurrency: number): number {
+  if (files.length === 0) return 0;
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...process.argv.slice(2), ...files],
+    { cwd: root, stdio: 'inherit' },
+  );
+  return result.status ?? 1;
+}
+
 const files = testFiles(join(root, 'test'));
-const result = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', ...process.argv.slice(2), ...files],
-  { cwd: root, stdio: 'inherit' },
-);
-process.exit(result.status ?? 1);
+const browser = files.filter(usesBrowser);
+const node = files.filter((f) => !browser.includes(f));
+const status = [run(node, 6), run(browser, 1)];
+process.exit(status.some((s) => s !== 0) ? 1 : 0);

@@ -124,9 +124,13 @@ test('hold, swing, release and bounce with a real mouse; the rope line shows whi
     const platform = started.findByName('Platform');
     const catchFigure = () => {
       const p = figure.getPosition();
-      if (figure.rigidbody.linearVelocity.y > 0 || p.y > 6) return;
+      const v = figure.rigidbody.linearVelocity;
+      if (v.y > 0 || p.y > 6) return;
       app.off('update', catchFigure);
-      platform.setPosition(p.x + 1, -1.5, 0);
+      // Where the fall meets the pad's height, so that a narrow pad catches it as surely as a wide one.
+      const g = 15;
+      const t = (v.y + Math.sqrt(v.y * v.y + 2 * g * (p.y + 1.5))) / g;
+      platform.setPosition(p.x + v.x * t, -1.5, 0);
       for (const collider of platform.children) collider.rigidbody?.teleport(collider.getPosition());
     };
     app.on('update', catchFigure);
