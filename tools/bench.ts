@@ -28,6 +28,8 @@ const { app, Ammo } = h;
 // them at each draw); clear them as a real device does, so the heap figures are the game's own.
 const device = app.graphicsDevice as unknown as { draw(...args: unknown[]): void; clearVertexBuffer(): void };
 device.draw = () => device.clearVertexBuffer();
+// The harness's silent audio context keeps every source it started; let them go each frame.
+const audio = (app.soundManager as unknown as { context?: { started?: unknown[] } }).context;
 // Where a fresh block lands in Bullet's heap: it climbs when freed memory is not reused.
 const physicsTop = (): number => Ammo._malloc(256) / 2 ** 20;
 
@@ -52,6 +54,11 @@ const recycles = recycleCounter(h);
 const gameOver = (app.scripts.get('gameOver') as unknown as { instance: { isGameOver: boolean } }).instance;
 
 const heapBefore = heapMb();
+// The heap once the first runs have warmed it up; stars stay placed for the page's life, so
+// the heap grows with the farthest x ever reached (one star every 30 units).
+let heapWarm = 0;
+let starsWarm = 0;
+const stars = (): number => app.root.find('name', 'RootNode').length;
 const physicsBefore = physicsTop();
 const frameCost: number[] = [];
 const physicsCost: number[] = [];
@@ -65,12 +72,19 @@ for (let i = 0; i < FRAMES; i++) {
   frameCost.push(update);
   physicsCost.push(physics);
   recycles();
+  if (audio?.started) audio.started.length = 0;
   if (gameOver.isGameOver) await flushMicrotasks();
+  if (i === Math.floor(FRAMES / 4)) {
+    heapWarm = heapMb();
+    starsWarm = stars();
+  }
 }
 const wall = ms(started);
 const heapAfter = heapMb();
 const physicsAfter = physicsTop();
 const scriptCost = frameCost.map((f, i) => f - physicsCost[i]);
+const starsAfter = stars();
+const errors = h.errors.length;
 h.destroy();
 
 const f = (n: number, digits = 3) => n.toFixed(digits);
@@ -80,5 +94,7 @@ console.log(`  scripts + tweens ms  median ${f(percentile(scriptCost, 0.5))}  p9
 console.log(`  physics ms           median ${f(percentile(physicsCost, 0.5))}  p99 ${f(percentile(physicsCost, 0.99))}`);
 console.log(`segments recycled      ${recycles()}`);
 console.log(`hooks / deaths         ${auto.stats.hooks} / ${auto.stats.deaths}`);
-console.log(`JS heap MB             before ${f(heapBefore, 1)}  after ${f(heapAfter, 1)}`);
+console.log(`restart clicks / errors ${auto.stats.restarts} / ${errors}`);
+console.log(`JS heap MB             before ${f(heapBefore, 1)}  at 1/4 ${f(heapWarm, 1)}  after ${f(heapAfter, 1)}`);
+console.log(`stars placed           at 1/4 ${starsWarm}  after ${starsAfter}`);
 console.log(`physics heap top MB    before ${f(physicsBefore, 2)}  after ${f(physicsAfter, 2)}  (of ${f(Ammo.HEAP8.length / 2 ** 20, 0)})`);
