@@ -1,11 +1,10 @@
 // The result panels' buttons: restart and revive, and the settle steps that hand the run back.
-import type { Entity } from 'playcanvas';
 import { AppRoot } from './appRoot';
 import { STRIP_STEP, STRIP_Y } from './colorChanger';
 import { DistanceController, writeScore } from './distanceController';
 import { FailZone } from './failZone';
 import { GameOver, SETTLE_DELAY } from './gameOver';
-import { app, page, sendReport, state } from './globals';
+import { findEntity, page, sendReport, state } from './globals';
 import { getRandomStartedMap } from './mapTemplates';
 import { HOOK_REACH, Player } from './player';
 
@@ -121,7 +120,7 @@ export class ButtonController extends pc.ScriptType {
   positionReset(): void {
     AppRoot.instance.failZone.setPosition(-93, 0, 0);
     AppRoot.instance.backgrounds.forEach((image, i) => image.setPosition(STRIP_STEP * i - 33, STRIP_Y, 0));
-    (app.root.findByName('Backgrounds') as Entity).setPosition(-22, -3, 0);
+    findEntity('Backgrounds').setPosition(-22, -3, 0);
   }
 
   /** Lays out a new run and hands it back to play at once. Not called by the game. */

@@ -1,6 +1,6 @@
 // A pick-up star: taken by the player's body, it shows "+5", counts and hides itself.
 import type { Entity } from 'playcanvas';
-import { playSound, state } from './globals';
+import { findEntity, playSound, state } from './globals';
 import { OUTLINE, tweenElement, tweenLocalPosition } from './pointTextController';
 import { SineOut } from './tween';
 
@@ -21,10 +21,10 @@ export class CollectableController extends pc.ScriptType {
 
   collectableTween(): void {
     const star = this.entity;
-    const text = star.findByName('collectableText') as Entity;
+    const text = findEntity('collectableText', star);
     text.enabled = true;
     text.element!.outlineThickness = OUTLINE;
-    (star.findByName('Spr_Star') as Entity).enabled = false;
+    findEntity('Spr_Star', star).enabled = false;
     tweenLocalPosition(text, 0, 20, 0, 0.7, SineOut, () => text.setLocalPosition(0, 0, 0));
     tweenElement(text, 'outlineThickness', 0, 1.5, () => {
       text.element!.outlineThickness = OUTLINE;

@@ -3,7 +3,7 @@ import type { Asset, Entity } from 'playcanvas';
 import { AppRoot } from './appRoot';
 import { ButtonController } from './buttonController';
 import { GameOver } from './gameOver';
-import { app, getRandom } from './globals';
+import { app, findEntity, getRandom } from './globals';
 
 /** Distance between two stars. */
 const STAR_STEP = 30;
@@ -22,7 +22,7 @@ export class CreateCollectable extends pc.ScriptType {
     this.collectableTemplate = app.assets.find('collectable', 'template')!;
     this.collectablePosX = STAR_STEP;
     this.collectable_Yaxis_posArray = [15, 17.5, 12];
-    this.root = app.root.findByName('Root') as Entity;
+    this.root = findEntity('Root');
   }
 
   update(): void {

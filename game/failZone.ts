@@ -3,7 +3,7 @@ import type { Entity, Vec3 } from 'playcanvas';
 import { Constraint } from './constraint';
 import { readScore } from './distanceController';
 import { GameOver } from './gameOver';
-import { app, playSound, state, stopSound, updatePlayerData } from './globals';
+import { findEntity, playSound, state, stopSound, updatePlayerData } from './globals';
 import { Player } from './player';
 
 /** Game seconds inside the zone that kill. */
@@ -29,7 +29,7 @@ export class FailZone extends pc.ScriptType {
 
   initialize(): void {
     FailZone.instance = this;
-    this.failZoneCol = app.root.findByName('FailZoneCollision') as Entity;
+    this.failZoneCol = findEntity('FailZoneCollision');
     this.currentFailzoneSpeed = 15;
     this.distanceMulti = 1.6;
     this.failZoneLevel = 0.6;

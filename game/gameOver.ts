@@ -5,7 +5,7 @@ import { AppRoot } from './appRoot';
 import { ButtonController } from './buttonController';
 import { readScore } from './distanceController';
 import { FailZone } from './failZone';
-import { app, gap, page, playSound, sendReport, sleep, startedPlatformInitPos, state, updatePlayerData } from './globals';
+import { app, findEntity, gap, page, playSound, sendReport, sleep, startedPlatformInitPos, state, updatePlayerData } from './globals';
 import { entityPool, returnAllMapToPool_StartNewGame } from './mapTemplates';
 import { Player } from './player';
 
@@ -17,10 +17,6 @@ export const SETTLE_DELAY = 100;
 const COUNTDOWN_STEP = 1000;
 /** Where the HUD's best-score group stands while the no-ads panel shows. */
 const RAISED_HIGH_SCORE_Y = 74.338;
-
-function child(parent: Entity, name: string): Entity {
-  return parent.findByName(name) as Entity;
-}
 
 /** The level-end report. */
 function reportLevelEnd(): Promise<boolean> {
@@ -69,15 +65,14 @@ export class GameOver extends pc.ScriptType {
 
   initialize(): void {
     GameOver.instance = this;
-    const root = app.root;
-    this.adsPanel = child(root, 'ReviveUI');
-    this.adsPanelRestartButton = child(this.adsPanel, 'RestartButton');
-    this.noAdsPanel = child(root, 'ReviveNoADS');
-    this.noAdsPanelRestartButton = child(this.noAdsPanel, 'RestartButton');
-    this.noAdsPanelScoreText = child(this.noAdsPanel, 'ScoreText');
-    this.noAdsPanelHighScoreGroup = child(root, 'HighScoreGroup');
-    this.reviveButtonUI = child(this.adsPanel, 'ReviveButton');
-    this.startPlatform = child(root, 'StartedPlatform');
+    this.adsPanel = findEntity('ReviveUI');
+    this.adsPanelRestartButton = findEntity('RestartButton', this.adsPanel);
+    this.noAdsPanel = findEntity('ReviveNoADS');
+    this.noAdsPanelRestartButton = findEntity('RestartButton', this.noAdsPanel);
+    this.noAdsPanelScoreText = findEntity('ScoreText', this.noAdsPanel);
+    this.noAdsPanelHighScoreGroup = findEntity('HighScoreGroup');
+    this.reviveButtonUI = findEntity('ReviveButton', this.adsPanel);
+    this.startPlatform = findEntity('StartedPlatform');
     this.isGameOver = false;
     app.on('gameover', this.gameOver, this);
   }

@@ -1,6 +1,5 @@
 // The touch hint's pulse: the hand grows and shrinks, the circle under it fades in and out.
-import type { Entity } from 'playcanvas';
-import { app } from './globals';
+import { app, findEntity } from './globals';
 import { Linear, SineOut, type Tween } from './tween';
 
 /** Seconds of one leg of the pulse. */
@@ -20,7 +19,7 @@ export class HandController extends pc.ScriptType {
   handAndCircleTween(): void {
     // A hint opened again before any hook still pulses: that pulse gives way to the new one.
     this.stopHandAndCircleTween();
-    const circle = (app.root.findByName('Circle') as Entity).element!;
+    const circle = findEntity('Circle').element!;
     const hand = this.entity;
     circle.opacity = 1;
     hand.setLocalScale(1, 1, 1);

@@ -1,7 +1,7 @@
 // The best score: follows the score text into the player record and the HUD.
 import type { Entity } from 'playcanvas';
 import { readScore } from './distanceController';
-import { app, state } from './globals';
+import { findEntity, state } from './globals';
 
 export class HighScoreController extends pc.ScriptType {
   static instance: HighScoreController;
@@ -10,7 +10,7 @@ export class HighScoreController extends pc.ScriptType {
 
   initialize(): void {
     HighScoreController.instance = this;
-    this.highScoreText = app.root.findByName('HighScoreText') as Entity;
+    this.highScoreText = findEntity('HighScoreText');
   }
 
   /** Raises the stored best to the current score; the best never drops, new player or not. */

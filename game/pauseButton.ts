@@ -1,6 +1,5 @@
 // A HUD button that pauses and resumes the game by the time scale.
-import type { Entity } from 'playcanvas';
-import { app, PLAY_TIME_SCALE, state } from './globals';
+import { app, findEntity, PLAY_TIME_SCALE, state } from './globals';
 
 export class PauseButton extends pc.ScriptType {
   initialize(): void {
@@ -24,7 +23,7 @@ export class PauseButton extends pc.ScriptType {
   /** Flips which of the two icons shows. */
   setTheRightSpirteOn(): void {
     for (const name of ['pause', 'resume']) {
-      const icon = this.entity.findByName(name) as Entity;
+      const icon = findEntity(name, this.entity);
       icon.enabled = !icon.enabled;
     }
   }

@@ -1,6 +1,5 @@
 // A settings button that folds the mute button out beside it and back. No entity carries it.
-import type { Entity } from 'playcanvas';
-import { app, sleep, state } from './globals';
+import { app, findEntity, sleep, state } from './globals';
 import { tweenElement, tweenLocalPosition } from './pointTextController';
 import { Linear } from './tween';
 
@@ -13,9 +12,9 @@ export class SettingsButton extends pc.ScriptType {
   open = false;
 
   initialize(): void {
-    const muteButton = this.entity.findByName('muteButton') as Entity;
-    const mute = muteButton.findByName('mute') as Entity;
-    const unmute = muteButton.findByName('unmute') as Entity;
+    const muteButton = findEntity('muteButton', this.entity);
+    const mute = findEntity('mute', muteButton);
+    const unmute = findEntity('unmute', muteButton);
     mute.element!.opacity = 0;
     unmute.element!.opacity = 0;
     this.open = false;
@@ -45,7 +44,7 @@ export class SettingsButton extends pc.ScriptType {
 
   /** Turns the child `image` to an angle about z, starting from this button's own rotation. */
   private rotateImage(angle: number): void {
-    const image = this.entity.findByName('image') as Entity;
+    const image = findEntity('image', this.entity);
     const rotation = this.entity.getLocalRotation().clone();
     const tween = app.tween(rotation).rotate(new pc.Vec3(0, 0, angle), FOLD_TIME, Linear);
     tween.on('update', () => image.setLocalRotation(rotation));

@@ -192,10 +192,7 @@ describe('faults mended', () => {
   });
 
   test('without the API object the revive panel is offered, Revive revives at once and Restart restarts', async () => {
-    h = await startRun();
-    const g = globalThis as any;
-    delete g.velmo;
-    delete g.velmo_analytics;
+    h = await startRun({ velmo: false });
     const from = h.events.length;
     fallOut(h);
     assert.equal(shown(h, 'ReviveUI'), true);
@@ -212,5 +209,6 @@ describe('faults mended', () => {
     assert.equal(h.find('Player').getPosition().x, 0);
     assert.deepEqual(h.events.slice(from), []);
     assert.deepEqual(h.errors, []);
+    assert.deepEqual(h.warnings.filter((w) => !w.startsWith('No game-services API')), []);
   });
 });
