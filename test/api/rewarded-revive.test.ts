@@ -32,21 +32,25 @@ async function reviveThroughAdvertisement(outcome: 'fulfil' | 'reject') {
   const { page } = game;
   await page.waitForFunction(() => (window as any).velmo.hasRewardedAd());
   await page.evaluate(RECORD);
-  await page.evaluate(() => (window as any).pc.app.fire('gameover'));
-  const panel = await page.evaluate(() => (window as any).pc.app.root.findByName('ReviveUI').enabled);
-  assert.equal(panel, true, 'the revive panel is up');
-  await page.evaluate(() => {
+  // Game over and the Revive click in one go: on a slow machine the 5-second countdown could
+  // otherwise run out between two calls into the page.
+  const panel = await page.evaluate(() => {
     const page = window as any;
+    const root = page.pc.app.root;
+    page.pc.app.fire('gameover');
+    const up = root.findByName('ReviveUI').enabled;
     const track = page.velmo_analytics.trackEvent;
     page.velmo_analytics.trackEvent = (name: string, params?: unknown) => {
       if (name === 'EVENT_LEVELRESTART') page.seen.push('new run');
       return track(name, params);
     };
-    page.pc.app.root.findByName('ReviveUI').findByName('ReviveButton').button.fire('click');
+    root.findByName('ReviveUI').findByName('ReviveButton').button.fire('click');
+    return up;
   });
+  assert.equal(panel, true, 'the revive panel is up');
   await page.waitForFunction(() => (window as any).seen.some((s: string) => s.startsWith('result')));
   // the revive or the restart settles 100 ms later
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => !(window as any).pc.app.root.findByName('Root').script.gameOver.settling);
   return page.evaluate(() => {
     const app = (window as any).pc.app;
     const gameOver = app.root.findByName('Root').script.gameOver;
