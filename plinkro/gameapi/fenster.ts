@@ -1,2 +1,4 @@
-// The viewport offsets watcher's file: it does not watch yet.
-export {};
+// The viewport offsets watcher's file: installs `fenster` unless the page already has one.
+import { createFenster } from './offsetsWatcher.js';
+
+if (!globalThis.fenster) globalThis.fenster = createFenster();

@@ -2,6 +2,8 @@
 import type { Callback, Dict } from './types.js';
 import type { Velmo } from './velmo.js';
 import type { SdkInterface, SdkSettings } from './sdkInterface.js';
+import type { Fenster } from './offsetsWatcher.js';
+import type { Tresor } from './storageDrivers.js';
 
 /** The native plugin behind the phone bridge, as the app bridge uses it. */
 export interface VelmoPlugin {
@@ -36,6 +38,13 @@ declare global {
   var loadScript: (src: string) => Promise<void>;
   var qzDom: any;
   var jQuery: any;
+  var tresor: Tresor | undefined;
+  var fenster: Fenster | undefined;
+  /** Outside portals' storage services and the ad network's global, as the optional modules find them. */
+  var ytgame: any;
+  var GameSnacks: any;
+  var nimbra: any;
+  var google: unknown;
   var detection: { is: { pc: boolean; tablet: boolean; touch: boolean } } | undefined;
 }
 

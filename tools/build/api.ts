@@ -10,6 +10,8 @@ const SCRIPTS: [string, string][] = [
   ['plinkro/gameapi/detection.ts', 'plinkro/gameapi/detection.js'],
   ['plinkro/gameapi/analytics.ts', 'plinkro/gameapi/velmo_analytics_v1.js'],
   ['plinkro/gameapi/fenster.ts', 'plinkro/gameapi/fenster.js'],
+  ['plinkro/gameapi/tresor.ts', 'plinkro/gameapi/tresor.js'],
+  ['plinkro/gameapi/velmo_tracking.ts', 'plinkro/gameapi/velmo_tracking.js'],
   ['bridge/sdk_interface.ts', 'sdk_interface.js'],
   ['bridge/sdk_interface_custom.ts', 'sdk_interface_custom.js'],
   ['bridge/phoneBridge.ts', 'phonebridge.js'],
