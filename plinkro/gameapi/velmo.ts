@@ -6,9 +6,11 @@ import {
   createAdsRecord, createRewardedAdsRecord, defaultRewardedAd, defaultShowAd, defaultShowInterstitialAd,
   type AdsRecord, type RewardedAdsRecord,
 } from './defaultAds.js';
-import { createMenu, createOrientation, hideSplashScreen, showSplashScreen } from './overlays.js';
+import { createMenu, type Menu } from './menu.js';
+import { createOrientation, type Orientation } from './orientation.js';
 import { createPauseCounter, type PauseCounter } from './pauseCounter.js';
 import { createRequestsModule, type RequestsModule } from './requests.js';
+import { createSplashScreen, type SplashContainer, type SplashScreen } from './splash.js';
 import { createPrefixedStorage, type PrefixedStorage } from './storage.js';
 import { createGameTranslation, currentLanguage, translate } from './translation.js';
 import { isRecord, ownValue, type Callback, type Config, type Dict, type Offsets } from './types.js';
@@ -30,6 +32,7 @@ export function createVelmo() {
     config: null as Config | null,
     reached_home: false,
     splashComplete: false,
+    splashScreen: undefined as SplashContainer | undefined,
     volume: 1.0,
     adapters: undefined as AdaptersModule | undefined,
     requests: undefined as RequestsModule | undefined,
@@ -50,10 +53,10 @@ export function createVelmo() {
 
     __: (key: string): unknown => translate(api, key, currentLanguage()),
     getCurrentLanguage: currentLanguage,
-    showSplashScreen,
-    hideSplashScreen,
+    showSplashScreen: later<SplashScreen['show']>(),
+    hideSplashScreen: later<SplashScreen['hide']>(),
     getAbsolutePath: (relative: string): string => absolutePath(globalThis.location.href, relative),
-    menu: createMenu(),
+    menu: later<Menu>(),
 
     getMoreGamesButtonImage(): string {
       if (api.brandingLogo) return api.brandingLogo.src;
@@ -89,7 +92,7 @@ export function createVelmo() {
       console.warn(values.length === 1 ? values[0] : values);
     },
 
-    orientation: createOrientation(),
+    orientation: later<Orientation>(),
 
     sizeOf(value: unknown): number {
       if (Array.isArray(value)) return value.length;
@@ -102,7 +105,10 @@ export function createVelmo() {
 
     onOrientationChange(callback: Callback): unknown {
       api.orientationChangeCallback = callback;
-      return globalThis.qzDom(globalThis).on('resize', callback);
+      const window = globalThis.qzDom(globalThis);
+      if (typeof callback === 'function') return window.on('resize', callback);
+      console.error('velmo.onorientationchange: no valid callback provided.');
+      return window;
     },
 
     submitHighscore(_level?: unknown, _score?: unknown, isTriggered?: unknown): void {
@@ -234,5 +240,10 @@ export function createVelmo() {
   api.ads = createAdsRecord(api);
   api.rewardedads = createRewardedAdsRecord();
   api.gametranslation = createGameTranslation(api);
+  const splash = createSplashScreen(api);
+  api.showSplashScreen = splash.show;
+  api.hideSplashScreen = splash.hide;
+  api.menu = createMenu(api);
+  api.orientation = createOrientation(api);
   return api;
 }

@@ -22,6 +22,8 @@ const FILES: [string, string][] = [
   ['plinkro/gameapi/play.css', 'plinkro/gameapi/v1/play.css'],
   ['velmo.json', 'velmo.json'],
   ['manifest.json', 'manifest.json'],
+  ['plinkro/images', 'plinkro/images'],
+  ['plinkro/splash', 'plinkro/splash'],
 ];
 
 export async function buildApi(dist: string): Promise<void> {
@@ -37,6 +39,6 @@ export async function buildApi(dist: string): Promise<void> {
   })));
   for (const [from, to] of FILES) {
     mkdirSync(dirname(join(dist, to)), { recursive: true });
-    cpSync(join(ROOT, from), join(dist, to));
+    cpSync(join(ROOT, from), join(dist, to), { recursive: true });
   }
 }
