@@ -1,8 +1,8 @@
 /** Builds the game-services API and the app bridge into the site. */
 import { cpSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { build } from 'esbuild';
 import { ROOT } from '../dist';
+import { bundle } from './bundle';
 
 /** Source, then the served path in dist/ (the server adds the extension: "plinkro/gameapi/v1"). */
 const SCRIPTS: [string, string][] = [
@@ -27,16 +27,7 @@ const FILES: [string, string][] = [
 ];
 
 export async function buildApi(dist: string): Promise<void> {
-  await Promise.all(SCRIPTS.map(([entry, out]) => build({
-    entryPoints: [join(ROOT, entry)],
-    outfile: join(dist, out),
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    platform: 'browser',
-    legalComments: 'none',
-    logLevel: 'warning',
-  })));
+  await Promise.all(SCRIPTS.map(([entry, out]) => bundle(join(ROOT, entry), join(dist, out))));
   for (const [from, to] of FILES) {
     mkdirSync(dirname(join(dist, to)), { recursive: true });
     cpSync(join(ROOT, from), join(dist, to), { recursive: true });

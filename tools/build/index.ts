@@ -3,7 +3,6 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { AssetRecord, AssetSource } from '../../data/types';
 import { SCENE, applicationProperties } from '../../data/config/application';
 import { settingsScript } from '../../data/config/launcher-settings';
@@ -13,6 +12,7 @@ import { validateEntityTable } from '../../data/builder/validate';
 import { buildScene } from '../../data/scene';
 import type { EntityTable } from '../../data/types';
 import { buildApi } from './api';
+import { bundle } from './bundle';
 
 import { DIST, ROOT } from '../dist';
 
@@ -28,17 +28,8 @@ function copy(from: string, rel: string): void {
   cpSync(join(ROOT, from), path, { recursive: true });
 }
 
-async function bundle(entry: string, rel: string): Promise<void> {
-  await build({
-    entryPoints: [join(ROOT, entry)],
-    outfile: join(DIST, rel),
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    platform: 'browser',
-    legalComments: 'none',
-    logLevel: 'warning',
-  });
+async function bundleTo(entry: string, rel: string): Promise<void> {
+  await bundle(join(ROOT, entry), join(DIST, rel));
 }
 
 function fileRecord(source: AssetSource): AssetRecord {
@@ -64,15 +55,15 @@ export async function buildSite(): Promise<void> {
   if (existsSync(join(ROOT, 'styles.css'))) copy('styles.css', 'styles.css');
   copy('node_modules/playcanvas/build/playcanvas.min.js', 'playcanvas.min.js');
   write('settings.js', settingsScript());
-  await bundle('launcher/modules.ts', 'modules.js');
-  await bundle('launcher/launcher.ts', 'launcher.js');
+  await bundleTo('launcher/modules.ts', 'modules.js');
+  await bundleTo('launcher/launcher.ts', 'launcher.js');
 
   // Game scripts.
-  await bundle('game/__game-scripts.ts', GAME_SCRIPTS_URL);
-  if (existsSync(join(ROOT, 'game/loading-screen.ts'))) await bundle('game/loading-screen.ts', 'loading-screen.js');
+  await bundleTo('game/__game-scripts.ts', GAME_SCRIPTS_URL);
+  if (existsSync(join(ROOT, 'game/loading-screen.ts'))) await bundleTo('game/loading-screen.ts', 'loading-screen.js');
   else write('loading-screen.js', '');
   const patch = assetPath(String(STYLE_PATCH_ID), 'ios-select-fix-patch.js');
-  if (existsSync(join(ROOT, 'game/ios-select-fix-patch.ts'))) await bundle('game/ios-select-fix-patch.ts', patch);
+  if (existsSync(join(ROOT, 'game/ios-select-fix-patch.ts'))) await bundleTo('game/ios-select-fix-patch.ts', patch);
   else write(patch, '');
 
   // Asset files and the physics library.
