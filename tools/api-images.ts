@@ -38,7 +38,7 @@ function logo(g: SKRSContext2D, size: number): void {
   g.fillText('ZANDRIX', c, size * 0.88);
 }
 
-/** A phone outline, upright or on its side. */
+/** A phone outline, on its side or upright. */
 function phone(g: SKRSContext2D, landscape: boolean): void {
   const [w, h] = landscape ? [110, 64] : [64, 110];
   const x = (145 - w) / 2;
@@ -132,7 +132,8 @@ function flag(g: SKRSContext2D, spec: Flag, w: number, h: number): void {
 mkdirSync(join(OUT, 'flags'), { recursive: true });
 png('splash.png', 256, 256, (g) => logo(g, 256));
 png('logo.png', 128, 128, (g) => logo(g, 128));
-png('RotateToPortrait.png', 145, 145, (g) => phone(g, false));
-png('RotateToLandscape.png', 145, 145, (g) => phone(g, true));
+// Each shows the phone as it is held now; the overlay's animation turns it the way it should go.
+png('RotateToPortrait.png', 145, 145, (g) => phone(g, true));
+png('RotateToLandscape.png', 145, 145, (g) => phone(g, false));
 png('RotateArrow.png', 145, 145, arrow);
 for (const [code, spec] of Object.entries(FLAGS)) png(`flags/flag_${code}.png`, 36, 24, (g) => flag(g, spec, 36, 24));
