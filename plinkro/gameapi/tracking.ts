@@ -9,19 +9,19 @@ export const EVENTS = {
   AD: 'event/ad',
 } as const;
 
-/** Fields an event's data record may carry; nothing checks a record against it. */
-export const EVENT_PARAMS = {
-  level: 'number',
-  score: 'number',
-  stars: 'number',
-  movesAvailable: 'number',
-  movesLeft: 'number',
-  success: 'boolean',
-  revives: 'number',
-  powerups: 'object',
-  jumpStarters: 'object',
-  data: 'object',
-} as const;
+/** Fields an event's data record may carry; nothing checks a record against them. */
+export interface EventParams {
+  level?: number;
+  score?: number;
+  stars?: number;
+  movesAvailable?: number;
+  movesLeft?: number;
+  success?: boolean;
+  revives?: number;
+  powerups?: Record<string, unknown>;
+  jumpStarters?: Record<string, unknown>;
+  data?: Record<string, unknown>;
+}
 
 /** The tracking service's base address; every event's path follows it directly. */
 export const ENDPOINT_URL = 'https://tracking.plinkro.example/v1/';
@@ -53,7 +53,7 @@ export function createTracking(transport: Transport = xhrTransport, endpointUrl 
     initializedUser: false,
     debug: false,
     version: 0,
-    queue: [] as { event: string; data: object }[],
+    queue: [] as { event: string; data: EventParams }[],
     chain: Promise.resolve() as Promise<unknown>,
     runDry: false,
   };
@@ -62,7 +62,7 @@ export function createTracking(transport: Transport = xhrTransport, endpointUrl 
     if (state.debug) console.log(...values);
   };
 
-  function send(event: string, data: object): Promise<void> {
+  function send(event: string, data: EventParams): Promise<void> {
     log('tracking event', event, 'with data', data);
     if (state.runDry) return Promise.resolve();
     const headers = {
@@ -103,7 +103,7 @@ export function createTracking(transport: Transport = xhrTransport, endpointUrl 
       log('tracking event cancelled - wrong/missing parameters', 'event', event, 'data', data);
       return;
     }
-    state.queue.push({ event, data });
+    state.queue.push({ event, data: data as EventParams });
     if (state.initializedUser) processQueue();
   }
 
