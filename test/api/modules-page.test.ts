@@ -40,7 +40,8 @@ describe('optional modules in the page', () => {
     let [width, height, pageWidth, pageHeight] = await size();
     assert.deepEqual([width, height], [pageWidth - 100, pageHeight - 50]);
     await page.setViewportSize({ width: 400, height: 700 });
-    await until(page, 'window.innerWidth === 400');
+    // The page size changes first; the watcher recomputes on the resize event that follows.
+    await until(page, 'window.innerWidth === 400 && window.fenster.innerWidth === 300');
     [width, height] = await size();
     assert.deepEqual([width, height], [300, 650]);
   });
