@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../harness/browser';
-import { TRACE_SCRIPTS, addScript, fixtureSite, routeConfig, until, type Site } from './site';
+import { TRACE_SCRIPTS, addScript, fixtureSite, routeConfig, until, watchPage, type Site } from './site';
 
 let site: Site;
 let browser: Browser;
@@ -24,15 +24,7 @@ after(async () => {
 beforeEach(async () => {
   context = await browser.newContext();
   page = await context.newPage();
-  requests = [];
-  errors = [];
-  warnings = [];
-  page.on('request', (r) => requests.push(r.url().replace(site.url, '')));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-    if (m.type() === 'warning') warnings.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  ({ requests, errors, warnings } = watchPage(page, site));
   await page.addInitScript(TRACE_SCRIPTS);
   // functions passed to page.evaluate may call the TS loader's name helper
   await page.addInitScript('window.__name = (f) => f;');

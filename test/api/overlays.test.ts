@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../harness/browser';
-import { fixtureSite, routeConfig, until, type Site } from './site';
+import { fixtureSite, routeConfig, until, watchPage, type Site } from './site';
 
 let site: Site;
 let browser: Browser;
@@ -38,11 +38,7 @@ interface Options {
 async function openPage(options: Options = {}): Promise<{ page: Page; requests: string[]; errors: string[] }> {
   context = await browser.newContext(options.contextOptions ?? {});
   const page = await context.newPage();
-  const requests: string[] = [];
-  const errors: string[] = [];
-  page.on('request', (r) => requests.push(r.url().replace(site.url, '')));
-  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { requests, errors } = watchPage(page, site);
   await page.addInitScript(`(() => {
     const over = ${JSON.stringify(options.settings ?? {})};
     let settings;

@@ -95,3 +95,15 @@ export async function until(page: Page, check: string, timeout = 10_000): Promis
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+/** What a page asks for and reports: addresses relative to the site, console errors and page errors, warnings. */
+export function watchPage(page: Page, site: Site): { requests: string[]; errors: string[]; warnings: string[] } {
+  const seen = { requests: [] as string[], errors: [] as string[], warnings: [] as string[] };
+  page.on('request', (r) => seen.requests.push(r.url().replace(site.url, '')));
+  page.on('console', (m) => {
+    if (m.type() === 'error') seen.errors.push(m.text());
+    if (m.type() === 'warning') seen.warnings.push(m.text());
+  });
+  page.on('pageerror', (e) => seen.errors.push(String(e)));
+  return seen;
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, afterEach, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../harness/browser';
-import { TRACE_SCRIPTS, fixtureSite, routeConfig, until, type Site } from './site';
+import { TRACE_SCRIPTS, fixtureSite, routeConfig, until, watchPage, type Site } from './site';
 
 let site: Site;
 let browser: Browser;
@@ -22,11 +22,7 @@ after(async () => {
 beforeEach(async () => {
   context = await browser.newContext();
   page = await context.newPage();
-  requests = [];
-  errors = [];
-  page.on('request', (r) => requests.push(r.url().replace(site.url, '')));
-  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  ({ requests, errors } = watchPage(page, site));
   await page.addInitScript(TRACE_SCRIPTS);
 });
 afterEach(async () => context?.close());
