@@ -1,14 +1,27 @@
-// Draws the API's pictures into plinkro/images/: splash logo, rotate pictures and language flags.
+// Draws the API's pictures into plinkro/images/ (splash logo, rotate pictures, language flags)
+// and the app manifest's square icons into thumbs/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 
 const OUT = join(import.meta.dirname, '..', 'plinkro', 'images');
 
+const THUMBS = join(import.meta.dirname, '..', 'thumbs');
+
 function png(name: string, width: number, height: number, draw: (g: SKRSContext2D) => void): void {
   const canvas = createCanvas(width, height);
   draw(canvas.getContext('2d'));
   writeFileSync(join(OUT, name), canvas.toBuffer('image/png'));
+}
+
+/** A manifest icon: the logo on the page's dark background, as a square JPEG. */
+function thumb(size: number): void {
+  const canvas = createCanvas(size, size);
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#000000';
+  g.fillRect(0, 0, size, size);
+  logo(g, size);
+  writeFileSync(join(THUMBS, `${size}.jpg`), canvas.toBuffer('image/jpeg', 90));
 }
 
 /** A round badge with a hook and a rope: the splash and button logo. */
@@ -137,3 +150,5 @@ png('RotateToPortrait.png', 145, 145, (g) => phone(g, true));
 png('RotateToLandscape.png', 145, 145, (g) => phone(g, false));
 png('RotateArrow.png', 145, 145, arrow);
 for (const [code, spec] of Object.entries(FLAGS)) png(`flags/flag_${code}.png`, 36, 24, (g) => flag(g, spec, 36, 24));
+mkdirSync(THUMBS, { recursive: true });
+for (const size of [180, 360, 540, 720]) thumb(size);

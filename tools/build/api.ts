@@ -22,6 +22,7 @@ const FILES: [string, string][] = [
   ['plinkro/gameapi/play.css', 'plinkro/gameapi/v1/play.css'],
   ['velmo.json', 'velmo.json'],
   ['manifest.json', 'manifest.json'],
+  ['thumbs', 'thumbs'],
   ['plinkro/images', 'plinkro/images'],
   ['plinkro/splash', 'plinkro/splash'],
 ];
