@@ -1,19 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import { MemoryStorage } from './portals';
 import { captureConsole, preparedApi } from './support';
-
-/** A page storage in memory; `refuse` makes every access throw. */
-class MemoryStorage implements Storage {
-  map = new Map<string, string>();
-  refuse = false;
-  private check() { if (this.refuse) throw new Error('QuotaExceededError'); }
-  get length() { this.check(); return this.map.size; }
-  key(i: number) { this.check(); return [...this.map.keys()][i] ?? null; }
-  getItem(k: string) { this.check(); return this.map.get(k) ?? null; }
-  setItem(k: string, v: string) { this.check(); this.map.set(k, String(v)); }
-  removeItem(k: string) { this.check(); this.map.delete(k); }
-  clear() { this.map.clear(); }
-}
 
 const page = globalThis as Record<string, any>;
 let out: ReturnType<typeof captureConsole>;
