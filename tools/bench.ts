@@ -24,10 +24,6 @@ function heapMb(): number {
 
 const h = await startHeadless();
 const { app, Ammo } = h;
-// The null device never lets go of the vertex buffers of its draw calls (a real device clears
-// them at each draw); clear them as a real device does, so the heap figures are the game's own.
-const device = app.graphicsDevice as unknown as { draw(...args: unknown[]): void; clearVertexBuffer(): void };
-device.draw = () => device.clearVertexBuffer();
 // The harness's silent audio context keeps every source it started; let them go each frame.
 const audio = (app.soundManager as unknown as { context?: { started?: unknown[] } }).context;
 // Where a fresh block lands in Bullet's heap: it climbs when freed memory is not reused.

@@ -1,30 +1,20 @@
 // The app bridge in chromium: its start order on the page's clock, its file loader, and a missing phone bridge.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from '../harness/browser';
-import { TRACE_SCRIPTS, addScript, fixtureSite, routeConfig, until, watchPage, type Site } from './site';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { TRACE_SCRIPTS, addScript, fixtureBrowser, routeConfig, until, watchPage } from './site';
 
-let site: Site;
-let browser: Browser;
+const fx = fixtureBrowser();
 let context: BrowserContext;
 let page: Page;
 let requests: string[];
 let errors: string[];
 let warnings: string[];
 
-before(async () => {
-  site = await fixtureSite();
-  browser = await launchChromium({ webgl: false });
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
 beforeEach(async () => {
-  context = await browser.newContext();
+  context = await fx.browser.newContext();
   page = await context.newPage();
-  ({ requests, errors, warnings } = watchPage(page, site));
+  ({ requests, errors, warnings } = watchPage(page, fx.site));
   await page.addInitScript(TRACE_SCRIPTS);
   // functions passed to page.evaluate may call the TS loader's name helper
   await page.addInitScript('window.__name = (f) => f;');
@@ -46,7 +36,7 @@ describe('the bridge in the page', () => {
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
     await routeConfig(page, { features: { rewarded: 1 } });
-    await page.goto(site.url);
+    await page.goto(fx.site.url);
     await until(page, "window.SDK_INTERFACE_SETTINGS && SDK_INTERFACE_SETTINGS.version === '1.0'");
     const trace = await page.evaluate(() => (window as any).trace as string[]);
     assert.ok(trace.indexOf('load phonebridge.js') < trace.indexOf('add sdk_interface_custom'), trace.join('\n'));
@@ -88,7 +78,7 @@ describe('the bridge in the page', () => {
 
   it('goes on to the custom file when the phone bridge fails to load, and then waits for it', async () => {
     await page.route('**/phonebridge.js', (route) => route.fulfill({ status: 404, body: '' }));
-    await page.goto(site.url);
+    await page.goto(fx.site.url);
     await until(page, "window.SDK_INTERFACE_SETTINGS && SDK_INTERFACE_SETTINGS.version === '1.0'");
     await new Promise((resolve) => setTimeout(resolve, 1200));
     assert.equal((await look()).done, false);
@@ -99,7 +89,7 @@ describe('the bridge in the page', () => {
 
 describe('the file loader', () => {
   beforeEach(async () => {
-    await page.goto(`${site.url}blank.html`);
+    await page.goto(`${fx.site.url}blank.html`);
     // A page with its own velmo gets the interface and nothing else.
     await page.evaluate(() => { (window as any).velmo = {}; });
     await addScript(page, 'plinkro/gameapi/v1');

@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from '../harness/browser';
-import { fixtureSite, routeConfig, until, watchPage, type Site } from './site';
+import { fixtureBrowser, routeConfig, until, watchPage } from './site';
 
-let site: Site;
-let browser: Browser;
+const fx = fixtureBrowser();
 let context: BrowserContext | undefined;
 
-before(async () => {
-  site = await fixtureSite();
-  browser = await launchChromium({ webgl: false });
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
 afterEach(async () => {
   await context?.close();
   context = undefined;
@@ -36,9 +26,9 @@ interface Options {
 
 /** Opens the fixture page and waits until the start-up has finished. */
 async function openPage(options: Options = {}): Promise<{ page: Page; requests: string[]; errors: string[] }> {
-  context = await browser.newContext(options.contextOptions ?? {});
+  context = await fx.browser.newContext(options.contextOptions ?? {});
   const page = await context.newPage();
-  const { requests, errors } = watchPage(page, site);
+  const { requests, errors } = watchPage(page, fx.site);
   await page.addInitScript(`(() => {
     const over = ${JSON.stringify(options.settings ?? {})};
     let settings;
@@ -54,7 +44,7 @@ async function openPage(options: Options = {}): Promise<{ page: Page; requests: 
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
   }
-  await page.goto(site.url + (options.query ?? ''));
+  await page.goto(fx.site.url + (options.query ?? ''));
   if (options.clock) {
     await until(page, "window.SDK_INTERFACE_SETTINGS && SDK_INTERFACE_SETTINGS.version === '1.0'");
     await page.clock.runFor(51);

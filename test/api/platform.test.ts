@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchChromium } from '../harness/browser';
-import { addScript, fixtureSite, type Site } from './site';
+import { addScript, fixtureBrowser } from './site';
 
-let site: Site;
-let browser: Browser;
+const fx = fixtureBrowser();
 
-before(async () => {
-  site = await fixtureSite();
-  browser = await launchChromium({ webgl: false });
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
 
 async function blankPage(options: Parameters<Browser['newContext']>[0] = {}) {
-  const context = await browser.newContext(options);
+  const context = await fx.browser.newContext(options);
   const page = await context.newPage();
-  await page.goto(`${site.url}blank.html`);
+  await page.goto(`${fx.site.url}blank.html`);
   return { context, page };
 }
 

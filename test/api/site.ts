@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Server } from 'node:http';
-import type { Page } from 'playwright-core';
+import { after, before } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../harness/browser';
 import { buildApi } from '../../tools/build/api';
 import { serveDirectory } from '../../tools/static-server';
 
@@ -106,4 +108,22 @@ export function watchPage(page: Page, site: Site): { requests: string[]; errors:
   });
   page.on('pageerror', (e) => seen.errors.push(String(e)));
   return seen;
+}
+
+/** The fixture site and a chromium without WebGL, started before a file's tests and closed after them. */
+export function fixtureBrowser(): { readonly site: Site; readonly browser: Browser } {
+  let site: Site | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    site = await fixtureSite();
+    browser = await launchChromium({ webgl: false });
+  });
+  after(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+  return {
+    get site() { return site!; },
+    get browser() { return browser!; },
+  };
 }

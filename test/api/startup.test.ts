@@ -1,28 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, afterEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from '../harness/browser';
-import { TRACE_SCRIPTS, fixtureSite, routeConfig, until, watchPage, type Site } from './site';
+import { beforeEach, afterEach, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { TRACE_SCRIPTS, fixtureBrowser, routeConfig, until, watchPage } from './site';
 
-let site: Site;
-let browser: Browser;
+const fx = fixtureBrowser();
 let context: BrowserContext;
 let page: Page;
 let requests: string[];
 let errors: string[];
 
-before(async () => {
-  site = await fixtureSite();
-  browser = await launchChromium({ webgl: false });
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
 beforeEach(async () => {
-  context = await browser.newContext();
+  context = await fx.browser.newContext();
   page = await context.newPage();
-  ({ requests, errors } = watchPage(page, site));
+  ({ requests, errors } = watchPage(page, fx.site));
   await page.addInitScript(TRACE_SCRIPTS);
 });
 afterEach(async () => context?.close());
@@ -34,7 +24,7 @@ describe('start-up', () => {
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
     await routeConfig(page, { features: { rewarded: 1 }, includeJS: ['x.js', 'y.js'] });
-    await page.goto(site.url);
+    await page.goto(fx.site.url);
     // The interface is done once its 50 ms check has found the phone bridge, whose "deviceready"
     // comes on a timer of its own, and the plugin has started.
     await until(page, "window.SDK_INTERFACE_SETTINGS && SDK_INTERFACE_SETTINGS.version === '1.0'");
@@ -84,7 +74,7 @@ describe('start-up', () => {
     await routeConfig(page, {
       features: {}, languages: ['de', 'en'], game_i18n: { default: { script: 'lang-{lang}.js' } },
     });
-    await page.goto(`${site.url}?lang=de`);
+    await page.goto(`${fx.site.url}?lang=de`);
     await until(page, "trace.some((l) => l.startsWith('deviceready'))");
     assert.deepEqual(await page.evaluate(() => (window as any).ran), ['lang-de.js', 'a.js', 'callable']);
     assert.equal(await page.evaluate(() => typeof window.qzDom?.getScript), 'function');
@@ -97,7 +87,7 @@ describe('start-up faults', () => {
   it('goes on past an address that does not decode, and keeps the address out of script paths', async () => {
     await page.addInitScript("window.fixtureList = ['{script}', 'a.js'];");
     await routeConfig(page, { features: {}, languages: ['de', 'en'], game_i18n: { default: { script: 'lang-{lang}.js' } } });
-    await page.goto(`${site.url}?x=%E0%A4%A&lang=..%2Fevil`);
+    await page.goto(`${fx.site.url}?x=%E0%A4%A&lang=..%2Fevil`);
     await settle();
     assert.deepEqual(await page.evaluate(() => (window as any).ran), ['lang-en.js', 'a.js']);
     assert.ok(!requests.some((r) => r.includes('evil') && !r.startsWith('?')), requests.join(' '));
@@ -111,7 +101,7 @@ describe('start-up faults', () => {
   for (const [what, body, status, message] of configFaults) {
     it(`reports a ${what} configuration file and starts without features`, async () => {
       await routeConfig(page, body, status);
-      await page.goto(site.url);
+      await page.goto(fx.site.url);
       await settle();
       assert.deepEqual(await page.evaluate(() => (window as any).ran), ['a.js', 'b.js']);
       assert.equal(await page.evaluate(() => window.velmo!.hasFeature('standalone')), true, 'the bridge flags still merge');
@@ -122,7 +112,7 @@ describe('start-up faults', () => {
 
   it('starts a configuration without features with none', async () => {
     await routeConfig(page, { logging: false });
-    await page.goto(site.url);
+    await page.goto(fx.site.url);
     await settle();
     assert.deepEqual(await page.evaluate(() => ({
       features: window.velmo!.config!.features, rewarded: window.velmo!.hasFeature('rewarded'),
@@ -135,7 +125,7 @@ describe('start-up faults', () => {
 
   it('reports an app bridge that fails to load and goes no further', async () => {
     await page.route('**/sdk_interface', (route) => route.fulfill({ status: 404, body: '' }));
-    await page.goto(site.url);
+    await page.goto(fx.site.url);
     await until(page, 'document.readyState === "complete"');
     await new Promise((resolve) => setTimeout(resolve, 800));
     assert.ok(errors.some((e) => /the app bridge "sdk_interface" failed to load/.test(e)), errors.join('\n'));
@@ -144,7 +134,7 @@ describe('start-up faults', () => {
 
   it('builds nothing when the page already has a velmo', async () => {
     await page.addInitScript('window.velmo = { mine: true };');
-    await page.goto(site.url);
+    await page.goto(fx.site.url);
     await until(page, '!!window.SDK_INTERFACE');
     await new Promise((resolve) => setTimeout(resolve, 600));
     assert.deepEqual(await page.evaluate(() => ({

@@ -120,10 +120,10 @@ describe('the speed re-aim at a hook', () => {
     ['straight along the rope: no speed at all', [0, 10], [0, 0]],
   ];
 
-  test('the first hook of a run throws counter-clockwise, before any physics step', async () => {
-    h = await start();
-    for (const [what, v, expected] of firstHook) {
-      player(h).firstInput = false;
+  /** Hooks the obstacle at (50, 30) from (50, 10) with each case's velocity and checks the re-aimed one. */
+  function checkReaim(h: Headless, cases: typeof firstHook, firstInput: boolean): void {
+    for (const [what, v, expected] of cases) {
+      player(h).firstInput = firstInput;
       isolate(h, [[50, 30]]);
       placePlayer(h, 50, 10, ...v);
       search(h);
@@ -133,21 +133,16 @@ describe('the speed re-aim at a hook', () => {
       near(after.y, expected[1], `${what} (y)`);
       mouseUp(h);
     }
+  }
+
+  test('the first hook of a run throws counter-clockwise, before any physics step', async () => {
+    h = await start();
+    checkReaim(h, firstHook, false);
   });
 
   test('a later hook keeps the figure\'s own sense of rotation, at 15 to 25', async () => {
     h = await start();
-    for (const [what, v, expected] of laterHook) {
-      player(h).firstInput = true;
-      isolate(h, [[50, 30]]);
-      placePlayer(h, 50, 10, ...v);
-      search(h);
-      mouseDown(h);
-      const after = velocity(h);
-      near(after.x, expected[0], `${what} (x)`);
-      near(after.y, expected[1], `${what} (y)`);
-      mouseUp(h);
-    }
+    checkReaim(h, laterHook, true);
   });
 
   test('beside the hook: counter-clockwise is down on its left, up on its right', async () => {
