@@ -1,0 +1,142 @@
+// A deterministic autoplayed run, recorded as a player sees it: the stars in view and the ones
+// picked up, which obstacle shows its guide ring and which its full roller, the danger bar, and
+// the figure's path. The game's draws come from a seeded sequence, the engine's ids from a counter.
+import type { Entity } from 'playcanvas';
+import * as engine from 'playcanvas';
+import { Autoplayer, flushMicrotasks, mouseUp } from '../harness/autoplayer';
+import { startHeadless, type Headless } from '../harness/headless';
+
+export interface LookRecord {
+  frames: number;
+  deaths: number[];
+  restarts: number;
+  pickups: [frame: number, x: number, y: number][];
+  /** Every 15 frames: the stars drawn in the camera's view. */
+  starsInView: [frame: number, stars: [number, number][]][];
+  /** Each change of the obstacles that show a guide ring. */
+  rings: [frame: number, at: [number, number][]][];
+  /** Each change of the obstacles that show the full roller instead of the empty one. */
+  rollers: [frame: number, full: [number, number][], emptyHidden: [number, number][]][];
+  /** Each change of the danger bar: shown, fill width, texture part, skull x. */
+  dangerBar: [frame: number, shown: boolean, width: number, part: number, skull: number][];
+  /** Every 60 frames: the figure and the camera. */
+  path: [frame: number, x: number, y: number, cameraX: number][];
+}
+
+const round = (v: number, digits = 3) => Math.round(v * 10 ** digits) / 10 ** digits;
+const at = (e: Entity): [number, number] => [round(e.getPosition().x), round(e.getPosition().y)];
+
+/** mulberry32 */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Drawn on screen: enabled all the way up and not shrunk to nothing. */
+function drawn(e: Entity): boolean {
+  if (!e.enabled) return false; // own flag and every parent's
+  const s = e.getWorldTransform().getScale();
+  return Math.abs(s.x) > 1e-9 && Math.abs(s.y) > 1e-9;
+}
+
+function changes<T>(list: [number, ...unknown[]][], frame: number, value: T[]): void {
+  const last = list.at(-1);
+  if (!last || JSON.stringify(last.slice(1)) !== JSON.stringify(value)) list.push([frame, ...value] as never);
+}
+
+/**
+ * Plays `frames` frames with seed `seed` and records what shows. From each frame of `letGo` on,
+ * the figure is let go until it falls out, so the run has deaths and restarts.
+ */
+export async function recordRun(frames: number, letGo: number[] = [], seed = 12): Promise<LookRecord> {
+  const random = Math.random;
+  const create = engine.guid.create;
+  let ids = 0;
+  Math.random = seeded(seed);
+  engine.guid.create = () => `look-${++ids}`;
+  let h: Headless | undefined;
+  try {
+    h = await startHeadless();
+    return await play(h, frames, letGo);
+  } finally {
+    h?.destroy();
+    Math.random = random;
+    engine.guid.create = create;
+  }
+}
+
+async function play(h: Headless, frames: number, letGo: number[]): Promise<LookRecord> {
+  const app = h.app;
+  const record: LookRecord = {
+    frames, deaths: [], restarts: 0, pickups: [], starsInView: [], rings: [], rollers: [], dangerBar: [], path: [],
+  };
+  let frame = 0;
+  const controller = app.scripts.get('collectableController') as unknown as { prototype: { collectableTween(): void } };
+  const tween = controller.prototype.collectableTween;
+  controller.prototype.collectableTween = function (this: { entity: Entity }) {
+    record.pickups.push([frame, ...at(this.entity)]);
+    return tween.call(this);
+  };
+  const obstacles = [...(app.root.find('name', 'Obs') as Entity[]), h.find('Obs_revive')];
+  const part = (name: string) => obstacles.map((o) => [o, o.findByName(name) as Entity | null] as const)
+    .filter((p): p is readonly [Entity, Entity] => p[1] !== null);
+  const rings = part('ObsLines');
+  const full = part('Spr_Roller');
+  const empty = part('Spr_Roller_Empty');
+  const inPlay = (o: Entity) => o.enabled && o.getPosition().x > -300;
+  const player = h.find('Player');
+  const camera = h.find('Camera');
+  const fill = h.find('deathPercentRelk');
+  const skull = h.find('skullRelk');
+  const bar = h.find('gameBarRelk');
+  const auto = new Autoplayer(h);
+  const gameOver = (app.scripts.get('gameOver') as unknown as { instance: { isGameOver: boolean } }).instance;
+  let over = false;
+  let falling = false;
+  try {
+    for (frame = 1; frame <= frames; frame++) {
+      if (letGo.includes(frame)) {
+        falling = true;
+        mouseUp(h);
+      }
+      if (falling && gameOver.isGameOver) falling = false;
+      if (falling) h.frame();
+      else auto.step();
+      if (gameOver.isGameOver) {
+        if (!over) record.deaths.push(frame);
+        await flushMicrotasks();
+      }
+      over = gameOver.isGameOver;
+      changes(record.rings, frame, [rings.filter(([, r]) => drawn(r)).map(([o]) => at(o))]);
+      changes(record.rollers, frame, [
+        full.filter(([o, r]) => inPlay(o) && drawn(r)).map(([o]) => at(o)),
+        empty.filter(([o, r]) => inPlay(o) && !drawn(r)).map(([o]) => at(o)),
+      ]);
+      changes(record.dangerBar, frame, [
+        bar.enabled, round(fill.element!.width), round(fill.element!.rect.z, 4), round(skull.getLocalPosition().x),
+      ]);
+      if (frame % 15 === 0) {
+        const cam = camera.camera!;
+        const half = cam.orthoHeight * (1080 / 1920) + 1;
+        const cx = camera.getPosition().x;
+        const stars = (app.root.find('name', 'Spr_Star') as Entity[])
+          .filter((s) => drawn(s) && Math.abs(s.getPosition().x - cx) < half)
+          .map((s) => at(s))
+          .sort((a, b) => a[0] - b[0]);
+        record.starsInView.push([frame, stars]);
+      }
+      if (frame % 60 === 0) record.path.push([frame, ...at(player), round(camera.getPosition().x)]);
+    }
+  } finally {
+    controller.prototype.collectableTween = tween;
+  }
+  record.restarts = auto.stats.restarts;
+  if (h.errors.length) throw new Error(`errors in the run: ${h.errors.join('; ')}`);
+  return record;
+}
