@@ -1,11 +1,15 @@
 // A pick-up star: taken by the player's body, it shows "+5", counts and hides itself.
 import type { Entity } from 'playcanvas';
-import { findEntity, playSound, state } from './globals';
+import type { Star } from './createCollectable';
+import { findEntity, playSound, showPicture, state } from './globals';
 import { OUTLINE, tweenElement, tweenLocalPosition } from './pointTextController';
 import { SineOut } from './tween';
 
 export class CollectableController extends pc.ScriptType {
   static instance: CollectableController;
+
+  /** The placed star this entity stands for, while it does. */
+  star: Star | null = null;
 
   initialize(): void {
     CollectableController.instance = this;
@@ -21,18 +25,26 @@ export class CollectableController extends pc.ScriptType {
 
   collectableTween(): void {
     const star = this.entity;
+    const placed = this.star;
+    if (placed) {
+      placed.taken = true;
+      placed.popping = true;
+    }
     const text = findEntity('collectableText', star);
     text.enabled = true;
     text.element!.outlineThickness = OUTLINE;
-    findEntity('Spr_Star', star).enabled = false;
+    showPicture(findEntity('Spr_Star', star), false);
     tweenLocalPosition(text, 0, 20, 0, 0.7, SineOut, () => text.setLocalPosition(0, 0, 0));
+    // The longest of the three: the entity may stand for another star once it has ended.
     tweenElement(text, 'outlineThickness', 0, 1.5, () => {
       text.element!.outlineThickness = OUTLINE;
+      if (placed) placed.popping = false;
     });
+    // Its end hides the star: the text goes and the trigger with it.
     tweenElement(text, 'opacity', 0, 0.6, () => {
       text.element!.opacity = 1;
       text.enabled = false;
-      star.enabled = false;
+      star.collision!.enabled = false;
     });
   }
 }

@@ -1,9 +1,14 @@
 // Places the pick-up stars ahead of the player, one every 30 units, never taken back.
+// The stars are kept as records. Only those in or near the view, or up to where stars are placed
+// ahead of the player, have an entity (a trigger and a picture in the batch group), taken from a
+// small pool and given back when the star falls out of range. A pooled entity stays enabled, its
+// picture hidden by its scale, so that the batch group is rebuilt only when the pool grows.
 import type { Asset, Entity } from 'playcanvas';
 import { AppRoot } from './appRoot';
 import { ButtonController } from './buttonController';
+import type { CollectableController } from './collectableController';
 import { GameOver } from './gameOver';
-import { app, findEntity, getRandom } from './globals';
+import { app, findEntity, getRandom, showPicture } from './globals';
 
 /** Distance between two stars. */
 const STAR_STEP = 30;
@@ -11,11 +16,36 @@ const STAR_STEP = 30;
 const STAR_AHEAD = 35;
 /** A star is placed once the player is past the mark less this. */
 const PLACE_BEFORE = 40;
+/** How far ahead of the player a star is placed. */
+const PLACED_AHEAD = STAR_AHEAD + PLACE_BEFORE;
+/** How far beyond the view's edges, and behind the player, a star keeps its entity. */
+const AWAKE_MARGIN = 10;
+
+/** A placed star. */
+export interface Star {
+  x: number;
+  y: number;
+  /** Picked up: it never shows again. */
+  taken: boolean;
+  /** Its pick-up pop-up still runs on its entity. */
+  popping: boolean;
+  /** The entity that stands for it while it is near. */
+  entity: Entity | null;
+}
+
+const controllerOf = (entity: Entity): CollectableController =>
+  (entity.script as unknown as { collectableController: CollectableController }).collectableController;
 
 export class CreateCollectable extends pc.ScriptType {
   collectableTemplate!: Asset;
   collectablePosX = STAR_STEP;
   collectable_Yaxis_posArray = [15, 17.5, 12];
+  /** Every star placed on the page, by x. */
+  stars: Star[] = [];
+  /** Stars that have an entity. */
+  private awake: Star[] = [];
+  /** Star entities not in use: hidden, trigger off. */
+  private spare: Entity[] = [];
   private root!: Entity;
 
   initialize(): void {
@@ -23,6 +53,9 @@ export class CreateCollectable extends pc.ScriptType {
     this.collectablePosX = STAR_STEP;
     this.collectable_Yaxis_posArray = [15, 17.5, 12];
     this.root = findEntity('Root');
+    // After the camera's move, before the render.
+    app.on('update', this.wakeNear, this);
+    this.once('destroy', () => app.off('update', this.wakeNear, this));
   }
 
   update(): void {
@@ -36,10 +69,69 @@ export class CreateCollectable extends pc.ScriptType {
   }
 
   createCollectable(): void {
-    const star = (this.collectableTemplate.resource as { instantiate(): Entity }).instantiate();
     const heights = this.collectable_Yaxis_posArray;
-    star.setLocalPosition(this.collectablePosX + STAR_AHEAD, heights[getRandom(0, heights.length)], 0);
-    this.root.addChild(star);
+    const y = heights[getRandom(0, heights.length)];
+    this.stars.push({ x: this.collectablePosX + STAR_AHEAD, y, taken: false, popping: false, entity: null });
     this.collectablePosX += STAR_STEP;
+  }
+
+  /** Gives entities to the stars in range and takes them from those out of range. */
+  wakeNear(): void {
+    const camera = AppRoot.instance.camera;
+    const device = app.graphicsDevice;
+    const half = camera.camera!.orthoHeight * (device.width / device.height) + AWAKE_MARGIN;
+    const cx = camera.getPosition().x;
+    const px = AppRoot.instance.player.getPosition().x;
+    const from = Math.min(cx - half, px - AWAKE_MARGIN);
+    const to = Math.max(cx + half, px + PLACED_AHEAD);
+    const inRange = (star: Star) => star.x >= from && star.x <= to;
+
+    for (let i = this.awake.length - 1; i >= 0; i--) {
+      const star = this.awake[i];
+      if (star.popping || (!star.taken && inRange(star))) continue;
+      this.sleep(star);
+      this.awake.splice(i, 1);
+    }
+    for (let i = this.firstAtOrAfter(from); i < this.stars.length && this.stars[i].x <= to; i++) {
+      const star = this.stars[i];
+      if (!star.taken && !star.entity) this.wake(star);
+    }
+  }
+
+  /** Index of the first star at x or beyond. */
+  private firstAtOrAfter(x: number): number {
+    let lo = 0;
+    let hi = this.stars.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.stars[mid].x < x) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  private wake(star: Star): void {
+    let entity = this.spare.pop();
+    if (!entity) {
+      entity = (this.collectableTemplate.resource as { instantiate(): Entity }).instantiate();
+      entity.setLocalPosition(star.x, star.y, 0);
+      this.root.addChild(entity);
+    } else {
+      entity.setLocalPosition(star.x, star.y, 0);
+      showPicture(findEntity('Spr_Star', entity), true);
+      entity.collision!.enabled = true;
+    }
+    star.entity = entity;
+    controllerOf(entity).star = star;
+    this.awake.push(star);
+  }
+
+  private sleep(star: Star): void {
+    const entity = star.entity!;
+    star.entity = null;
+    controllerOf(entity).star = null;
+    showPicture(findEntity('Spr_Star', entity), false);
+    entity.collision!.enabled = false;
+    this.spare.push(entity);
   }
 }

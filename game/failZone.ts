@@ -1,5 +1,5 @@
 // The chasing fail zone: its trigger, speed and move, the kill timer and the danger bar.
-import type { Entity, Vec3 } from 'playcanvas';
+import type { ElementComponent, Entity, Vec3 } from 'playcanvas';
 import { Constraint } from './constraint';
 import { readScore } from './distanceController';
 import { GameOver } from './gameOver';
@@ -146,11 +146,20 @@ export function failZoneFrame(player: Player, dt: number): void {
   player.setProgress((BAR_RANGE - (worldPoint.x - zone.frontX())) / BAR_RANGE);
 }
 
-/** Sets the danger bar to a fraction of its length: the fill's width and texture part, the skull. */
+/** The fill and fraction that the danger bar shows. */
+const shownBar = { fill: null as ElementComponent | null, fraction: NaN };
+
+/**
+ * Sets the danger bar to a fraction of its length: the fill's width and texture part, the skull.
+ * Setting an element's size or texture part rebuilds its mesh, so an unchanged bar is left alone.
+ */
 export function setDangerBar(player: Player, fraction: number): void {
   const p = Math.min(1, Math.max(0, fraction));
-  const width = BAR_WIDTH * p;
   const fill = player.deathPercent.element!;
+  if (shownBar.fill === fill && shownBar.fraction === p) return;
+  shownBar.fill = fill;
+  shownBar.fraction = p;
+  const width = BAR_WIDTH * p;
   fill.width = width;
   const skull = player.deathSkull.getLocalPosition();
   player.deathSkull.setLocalPosition(width + SKULL_OFFSET, skull.y, skull.z);

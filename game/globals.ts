@@ -148,6 +148,21 @@ export const mapTemplates: { startingMap: (Asset | undefined)[]; createdMap: (As
   createdMap: ['122999846', '122999843', '122999842', '122999844'].map((id) => app.assets.get(Number(id))),
 };
 
+/**
+ * Shows or hides a picture of unit scale by its scale, leaving it enabled: a member of a dynamic
+ * batch group that is enabled or disabled makes the engine rebuild the whole group, one that is
+ * scaled is only drawn at its new size. Its children go with it.
+ */
+export function showPicture(picture: Entity, shown: boolean): void {
+  const s = shown ? 1 : 0;
+  if (picture.getLocalScale().x !== s) picture.setLocalScale(s, s, s);
+}
+
+/** Whether `showPicture` left the picture shown. */
+export function pictureShown(picture: Entity): boolean {
+  return picture.getLocalScale().x !== 0;
+}
+
 /** A whole number from low to high - 1 for whole bounds. */
 export function getRandom(low: number, high: number): number {
   return Math.floor(Math.random() * (high - low) + low);

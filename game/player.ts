@@ -7,7 +7,7 @@ import { Constraint } from './constraint';
 import { readScore, writeScore } from './distanceController';
 import { FailZone, failZoneFrame, setDangerBar } from './failZone';
 import { GameOver } from './gameOver';
-import { app, pillowPointScore, playSound, state, tempVec } from './globals';
+import { app, pillowPointScore, playSound, showPicture, state, tempVec } from './globals';
 import { HandController } from './handController';
 import { fillEntityPool, getRandomStartedMap } from './mapTemplates';
 
@@ -83,6 +83,8 @@ export class Player extends pc.ScriptType {
   failZonecount = 0;
   minBottomLimit = -13;
   platformJumpPower = 3;
+  /** Guide rings that the search left shown. */
+  private shownRings = new Set<Entity>();
 
   private onCanvasLeave = (): void => {
     if (this.userEvent) this.onMouseUp(this.userEvent);
@@ -269,7 +271,7 @@ export class Player extends pc.ScriptType {
     this.resetClosestArray();
     for (const obstacle of state.obstacles) {
       const p = parts(obstacle);
-      setEnabled(p.empty, true);
+      if (p.empty) showPicture(p.empty, true);
       setEnabled(p.full, false);
     }
     this.onClicked = false;
@@ -313,10 +315,20 @@ export class Player extends pc.ScriptType {
         bound = d;
       }
     }
-    for (const obstacle of list) setEnabled(parts(obstacle).ring, false);
+    // Every listed ring off, then the closest one's on when within the vertical reach: only the
+    // rings whose state that changes are switched.
     const closest = this.closestObstacle;
-    if (closest && Math.abs(p.y - closest.getPosition().y) <= this.maxHoldLimit) {
-      setEnabled(parts(closest).ring, true);
+    const ring = closest && Math.abs(p.y - closest.getPosition().y) <= this.maxHoldLimit ? parts(closest).ring : null;
+    if (list.length > 0) {
+      for (const shown of this.shownRings) {
+        if (shown === ring) continue;
+        shown.enabled = false;
+        this.shownRings.delete(shown);
+      }
+    }
+    if (ring) {
+      ring.enabled = true;
+      this.shownRings.add(ring);
     }
   }
 
@@ -330,7 +342,7 @@ export class Player extends pc.ScriptType {
       this.player_stickman_speed_form.enabled = true;
       const p = parts(closest);
       setEnabled(p.full, true);
-      setEnabled(p.empty, false);
+      if (p.empty) showPicture(p.empty, false);
     } else {
       this.player_stickman_form_front.enabled = false;
       this.player_stickman_legsUp_form.enabled = false;

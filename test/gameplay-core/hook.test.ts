@@ -230,12 +230,12 @@ describe('release and hold boost', () => {
     mouseDown(h);
     assert.equal(h.find('Spr_Character_Ball').enabled, false);
     assert.equal(hook.findByName('Spr_Roller')!.enabled, true);
-    assert.equal(hook.findByName('Spr_Roller_Empty')!.enabled, false);
+    assert.equal(hook.findByName('Spr_Roller_Empty')!.getLocalScale().x, 0, 'the empty roller hidden');
     mouseUp(h);
     assert.equal(h.find('Spr_Character_Ball').enabled, true);
     for (const name of ['Stickman', 'StickmanSpeed', 'StickmanLegsUp']) assert.equal(h.find(name).enabled, false, name);
     assert.equal(hook.findByName('Spr_Roller')!.enabled, false);
-    assert.equal(hook.findByName('Spr_Roller_Empty')!.enabled, true);
+    assert.equal(hook.findByName('Spr_Roller_Empty')!.getLocalScale().x, 1, 'the empty roller shown');
   });
 });
 

@@ -2,31 +2,70 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { Entity } from 'playcanvas';
-import { distance, listenSounds, placePlayer, scoreText, startRun, type Headless } from './run';
+import { click, distance, fallOut, listenSounds, placePlayer, scoreText, script, startRun, wait, type Headless } from './run';
+
+/** Shown, as the game shows and hides a batched picture: by its scale. */
+const pictureShown = (picture: Entity) => picture.getLocalScale().x !== 0;
 
 let h: Headless | undefined;
 afterEach(() => h?.destroy());
 
+/** Every star placed on the page, by x. */
+const placed = (h: Headless) => script(h, 'Root', 'createCollectable').stars as { x: number; y: number; taken: boolean; entity: Entity | null }[];
+/** The star entities in the scene (a small pool that stands for the stars near the player). */
 const stars = (h: Headless) => h.app.root.find('name', 'RootNode') as Entity[];
 
 describe('stars', () => {
   test('one every 30 units, 75 ahead of the player, at one of the three heights', async () => {
     h = await startRun();
-    assert.deepEqual(stars(h).map((s) => s.getPosition().x), [65], 'the first at once');
+    assert.deepEqual(placed(h).map((s) => s.x), [65], 'the first at once');
+    assert.deepEqual(stars(h).map((s) => s.getPosition().x), [65], 'and it is there');
     for (const x of [19, 21, 51, 81, 510]) {
       placePlayer(h, x, 20);
       h.frame();
     }
     // At x 510 one star per frame catches up.
     h.frames(20);
-    const xs = stars(h).map((s) => s.getPosition().x);
+    const xs = placed(h).map((s) => s.x);
     assert.deepEqual(xs.slice(0, 4), [65, 95, 125, 155]);
     assert.equal(xs.at(-1), 575, 'the 18th star at 575 for a player at 510');
     assert.equal(xs.length, 18);
-    for (const star of stars(h)) {
-      assert.ok([15, 17.5, 12].includes(Math.round(star.getPosition().y * 10) / 10), String(star.getPosition().y));
-      assert.equal(star.parent!.name, 'Root');
+    for (const star of placed(h)) assert.ok([15, 17.5, 12].includes(star.y), String(star.y));
+    // Those near the player stand in the scene under Root, at their places; the far ones have no entity.
+    const near = placed(h).filter((s) => s.entity);
+    assert.deepEqual(near.map((s) => s.x), [515, 545, 575]);
+    for (const star of near) {
+      assert.deepEqual([star.entity!.getPosition().x, star.entity!.getPosition().y], [star.x, star.y]);
+      assert.equal(star.entity!.parent!.name, 'Root');
+      assert.equal(pictureShown(star.entity!.findByName('Spr_Star') as Entity), true);
     }
+    assert.ok(stars(h).length <= 6, `${stars(h).length} star entities`);
+  });
+
+  test('after a restart the stars not picked up are where they were, the picked-up one is gone', async () => {
+    h = await startRun();
+    placePlayer(h, 110, 20);
+    h.frames(3);
+    const [first, second] = placed(h);
+    placePlayer(h, second.x, second.y);
+    h.frame();
+    assert.equal(second.taken, true);
+    h.advance(2000);
+    fallOut(h);
+    await wait(h, 2500);
+    click(h, 'ReviveNoADS', 'RestartButton');
+    await wait(h, 500);
+    // Back at the start: the first star, not picked up, shows again at its place; the second does not.
+    placePlayer(h, first.x - 20, 30);
+    h.frame();
+    assert.ok(first.entity, 'the first star is there again');
+    assert.deepEqual([first.entity!.getPosition().x, first.entity!.getPosition().y], [first.x, first.y]);
+    assert.equal(pictureShown(first.entity!.findByName('Spr_Star') as Entity), true);
+    placePlayer(h, second.x, second.y);
+    h.frames(2);
+    assert.equal(second.entity, null, 'a star picked up never shows again');
+    const shown = stars(h).filter((s) => pictureShown(s.findByName('Spr_Star') as Entity));
+    assert.ok(shown.every((s) => s.getPosition().x !== second.x), 'nothing shows at its place');
   });
 
   test('flying through one adds 5, plays "collect", and the star is gone after its fade', async () => {
@@ -40,15 +79,16 @@ describe('stars', () => {
     const text = star.findByName('collectableText') as Entity;
     assert.equal(text.enabled, true);
     assert.equal(text.element!.text, '+5');
-    assert.equal((star.findByName('Spr_Star') as Entity).enabled, false);
+    assert.equal(pictureShown(star.findByName('Spr_Star') as Entity), false, 'the star picture hides at once');
     distance(h).setDistanceText();
     assert.equal(scoreText(h), String(Math.round(0.1 * at.x + 5)));
     placePlayer(h, at.x, 50);
     h.advance(400); // 0.48 s of game time
-    assert.equal(star.enabled, true);
+    assert.equal(text.enabled, true);
+    assert.equal(star.collision!.enabled, true);
     h.advance(150);
-    assert.equal(star.enabled, false, 'hidden after 0.6 s of game time');
-    assert.equal(text.enabled, false);
+    assert.equal(text.enabled, false, 'gone after 0.6 s of game time');
+    assert.equal(star.collision!.enabled, false, 'and its trigger with it');
     assert.equal(text.element!.opacity, 1);
     h.advance(1500);
     assert.deepEqual(text.getLocalPosition().toString(), '[0, 0, 0]');
@@ -61,7 +101,7 @@ describe('stars', () => {
     const [star] = stars(h);
     (star.script as any).collectableController.onTriggerEnter(h.find('killThisObs'));
     assert.deepEqual(sounds, []);
-    assert.equal((star.findByName('Spr_Star') as Entity).enabled, true);
+    assert.equal(pictureShown(star.findByName('Spr_Star') as Entity), true);
   });
 });
 

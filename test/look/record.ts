@@ -119,7 +119,7 @@ async function play(h: Headless, frames: number, letGo: number[]): Promise<LookR
         empty.filter(([o, r]) => inPlay(o) && !drawn(r)).map(([o]) => at(o)),
       ]);
       changes(record.dangerBar, frame, [
-        bar.enabled, round(fill.element!.width), round(fill.element!.rect.z, 4), round(skull.getLocalPosition().x),
+        bar.enabled, round(fill.element!.width), round(fill.element!.rect!.z, 4), round(skull.getLocalPosition().x),
       ]);
       if (frame % 15 === 0) {
         const cam = camera.camera!;
