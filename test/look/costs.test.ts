@@ -1,0 +1,82 @@
+// What the frame does not have to do: a still frame switches nothing, hook and release leave the
+// rollers' batch group alone, far stars have no body, a guide ring draws in one call.
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+import type { Entity } from 'playcanvas';
+import { mouseDown, mouseUp } from '../harness/autoplayer';
+import { isolate, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
+
+let h: Headless | undefined;
+afterEach(() => h?.destroy());
+
+const EMPTY_OBS = 100000;
+const GUIDE_RING = 100004;
+
+/** Counts the calls of an object's method while still running it. */
+function spy(target: any, method: string): { calls: unknown[][] } {
+  const seen = { calls: [] as unknown[][] };
+  const original = target[method].bind(target);
+  target[method] = (...args: unknown[]) => {
+    seen.calls.push(args);
+    return original(...args);
+  };
+  return seen;
+}
+
+describe('frame cost', () => {
+  test('a still frame takes no picture out of its layer and rebuilds no mesh of the danger bar', async () => {
+    h = await start();
+    h.frames(5);
+    h.app.timeScale = 0;
+    h.frames(2);
+    const world = h.app.scene.layers.getLayerByName('World')!;
+    const removed = spy(world, 'removeMeshInstances');
+    const fill = h.find('deathPercentRelk').element as any;
+    const rebuilt = spy(fill._image, '_updateMesh');
+    h.frames(10);
+    assert.equal(removed.calls.length, 0, 'no guide ring switched off and on');
+    assert.equal(rebuilt.calls.length, 0, 'the bar set only when it changes');
+  });
+
+  test('a hook and its release leave the empty rollers\' batch group as it was', async () => {
+    h = await start();
+    isolate(h, [[50, 40]]);
+    placePlayer(h, 50, 20);
+    search(h);
+    h.frame();
+    const dirty = spy(h.app.batcher!, 'markGroupDirty');
+    mouseDown(h);
+    assert.equal(player(h).holded, true);
+    h.frames(3);
+    mouseUp(h);
+    h.frames(3);
+    assert.deepEqual(dirty.calls.filter(([id]) => id === EMPTY_OBS), []);
+  });
+
+  test('only the stars near the player have an entity and a body, however far the run went', async () => {
+    h = await start();
+    for (let x = 0; x <= 6000; x += 20) {
+      placePlayer(h, x, 40);
+      h.frame();
+    }
+    const triggers = (h.app.systems.rigidbody as any)._triggers.length;
+    const stars = h.app.root.find('name', 'RootNode').length;
+    assert.ok(stars <= 8, `${stars} star entities`);
+    assert.ok(triggers <= 20, `${triggers} triggers in the physics world`);
+  });
+
+  test('the guide ring that shows is drawn in one call', async () => {
+    h = await start();
+    const [hook] = isolate(h, [[50, 30]]);
+    placePlayer(h, 48, 20);
+    search(h);
+    h.app.render();
+    const ring = hook.findByName('ObsLines') as Entity;
+    assert.equal(ring.enabled, true);
+    const batches = (h.app.batcher as unknown as { getBatches(id: number): { origMeshInstances: { node: Entity }[] }[] })
+      .getBatches(GUIDE_RING);
+    assert.equal(batches.length, 1);
+    assert.equal(batches[0].origMeshInstances.length, 16);
+    assert.ok(batches[0].origMeshInstances.every((mi) => mi.node.parent === ring));
+  });
+});
