@@ -11,7 +11,7 @@ export type Vec4 = [number, number, number, number];
 /** Layer ids by name. */
 export const LAYER = { World: 0, Depth: 1, Skybox: 2, Immediate: 3, UI: 4, Line: 1000, Trail: 1001, Backgrund: 1002, Failzone: 1003 } as const;
 /** Batch group ids by name. */
-export const BATCH = { emptyObs: 100000, idlePlatform: 100001, collectable: 100002, guideRing: 100004 } as const;
+export const BATCH = { emptyObs: 100000, idlePlatform: 100001, collectable: 100002 } as const;
 
 // ---- element ----
 

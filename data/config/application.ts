@@ -27,13 +27,11 @@ export const batchGroups = [
   { id: 100001, name: 'idlePlatform', maxAabbSize: 100 },
   { id: 100002, name: 'collectable', maxAabbSize: 150 },
   { id: 100003, name: 'backGround', maxAabbSize: 100 },
-  // The dashes of the one guide ring that shows, drawn in one call.
-  { id: 100004, name: 'guideRing', maxAabbSize: 100 },
 ];
 
 /** Layers each batch group's members are drawn on. */
 const batchGroupLayers: Record<number, number[]> = {
-  100000: [0], 100001: [0], 100002: [4], 100003: [1002], 100004: [0],
+  100000: [0], 100001: [0], 100002: [4], 100003: [1002],
 };
 
 export function applicationProperties(): Record<string, unknown> {

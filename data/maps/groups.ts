@@ -45,9 +45,7 @@ export function guideRing(family: SegmentFamily): EntitySpec {
       position: [x, y, 0],
       rotation: [90, 0, rz],
       scale: DASH_SCALE,
-      components: {
-        render: render({ type: 'plane', materialAssets: [ASSET.lineMaterial], layers: [LAYER.World], batchGroupId: BATCH.guideRing }),
-      },
+      components: { render: render({ type: 'plane', materialAssets: [ASSET.lineMaterial], layers: [LAYER.World] }) },
     }),
   );
   return ent(

@@ -1,5 +1,5 @@
 // Pieces that the scene and the small templates share.
-import { BATCH, collision, ent, image, LAYER, render, rigidbody, type EntitySpec, type EntityProps } from '../builder';
+import { collision, ent, image, LAYER, render, rigidbody, type EntitySpec, type EntityProps } from '../builder';
 import { MATERIAL } from './assets';
 
 /** Radius of the guide-ring dashes around a hook. */
@@ -18,11 +18,7 @@ export function guideRingPlanes(count: number, scale: [number, number, number]):
       position: [round(RING_RADIUS * Math.cos(rad)), round(RING_RADIUS * Math.sin(rad)), 0],
       rotation: [90, 0, deg],
       scale,
-      components: {
-        render: render({
-          type: 'plane', materialAssets: [MATERIAL.obs_line_white], layers: [LAYER.World], batchGroupId: BATCH.guideRing,
-        }),
-      },
+      components: { render: render({ type: 'plane', materialAssets: [MATERIAL.obs_line_white], layers: [LAYER.World] }) },
     });
   });
 }
