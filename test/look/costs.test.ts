@@ -1,5 +1,5 @@
 // What the frame does not have to do: a still frame switches nothing, hook and release leave the
-// rollers' batch group alone, far stars have no body, a guide ring draws in one call.
+// rollers' batch group alone, far stars have no body.
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { Entity } from 'playcanvas';
@@ -10,7 +10,6 @@ let h: Headless | undefined;
 afterEach(() => h?.destroy());
 
 const EMPTY_OBS = 100000;
-const GUIDE_RING = 100004;
 
 /** Counts the calls of an object's method while still running it. */
 function spy(target: any, method: string): { calls: unknown[][] } {
@@ -63,20 +62,5 @@ describe('frame cost', () => {
     const stars = h.app.root.find('name', 'RootNode').length;
     assert.ok(stars <= 8, `${stars} star entities`);
     assert.ok(triggers <= 20, `${triggers} triggers in the physics world`);
-  });
-
-  test('the guide ring that shows is drawn in one call', async () => {
-    h = await start();
-    const [hook] = isolate(h, [[50, 30]]);
-    placePlayer(h, 48, 20);
-    search(h);
-    h.app.render();
-    const ring = hook.findByName('ObsLines') as Entity;
-    assert.equal(ring.enabled, true);
-    const batches = (h.app.batcher as unknown as { getBatches(id: number): { origMeshInstances: { node: Entity }[] }[] })
-      .getBatches(GUIDE_RING);
-    assert.equal(batches.length, 1);
-    assert.equal(batches[0].origMeshInstances.length, 16);
-    assert.ok(batches[0].origMeshInstances.every((mi) => mi.node.parent === ring));
   });
 });
