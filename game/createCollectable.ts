@@ -75,23 +75,30 @@ export class CreateCollectable extends pc.ScriptType {
     this.collectablePosX += STAR_STEP;
   }
 
-  /** Gives entities to the stars in range and takes them from those out of range. */
+  /**
+   * Gives entities to the stars in range and takes them from those out of range: in range are the
+   * stars in or near the view, and those from just behind the player to where stars are placed.
+   */
   wakeNear(): void {
     const camera = AppRoot.instance.camera;
     const device = app.graphicsDevice;
     const half = camera.camera!.orthoHeight * (device.width / device.height) + AWAKE_MARGIN;
     const cx = camera.getPosition().x;
     const px = AppRoot.instance.player.getPosition().x;
-    const from = Math.min(cx - half, px - AWAKE_MARGIN);
-    const to = Math.max(cx + half, px + PLACED_AHEAD);
-    const inRange = (star: Star) => star.x >= from && star.x <= to;
+    // Two ranges: while a run is over the camera stays where it was and the player may be far from it.
+    const inRange = (x: number) => Math.abs(x - cx) <= half || (x >= px - AWAKE_MARGIN && x <= px + PLACED_AHEAD);
 
     for (let i = this.awake.length - 1; i >= 0; i--) {
       const star = this.awake[i];
-      if (star.popping || (!star.taken && inRange(star))) continue;
+      if (star.popping || (!star.taken && inRange(star.x))) continue;
       this.sleep(star);
       this.awake.splice(i, 1);
     }
+    this.wakeBetween(cx - half, cx + half);
+    this.wakeBetween(px - AWAKE_MARGIN, px + PLACED_AHEAD);
+  }
+
+  private wakeBetween(from: number, to: number): void {
     for (let i = this.firstAtOrAfter(from); i < this.stars.length && this.stars[i].x <= to; i++) {
       const star = this.stars[i];
       if (!star.taken && !star.entity) this.wake(star);

@@ -5,6 +5,7 @@ import { afterEach, describe, test } from 'node:test';
 import type { Entity } from 'playcanvas';
 import { mouseDown, mouseUp } from '../harness/autoplayer';
 import { isolate, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
+import { click, killInFailZone, wait } from '../gameplay-run/run';
 
 let h: Headless | undefined;
 afterEach(() => h?.destroy());
@@ -52,15 +53,26 @@ describe('frame cost', () => {
     assert.deepEqual(dirty.calls.filter(([id]) => id === EMPTY_OBS), []);
   });
 
-  test('only the stars near the player have an entity and a body, however far the run went', async () => {
+  test('only the stars near the player have an entity and a body, however far the run went, after a restart too', async () => {
     h = await start();
+    const few = (when: string) => {
+      const triggers = (h!.app.systems.rigidbody as any)._triggers.length;
+      const stars = h!.app.root.find('name', 'RootNode').length;
+      assert.ok(stars <= 8, `${when}: ${stars} star entities`);
+      assert.ok(triggers <= 20, `${when}: ${triggers} triggers in the physics world`);
+    };
     for (let x = 0; x <= 6000; x += 20) {
       placePlayer(h, x, 40);
       h.frame();
     }
-    const triggers = (h.app.systems.rigidbody as any)._triggers.length;
-    const stars = h.app.root.find('name', 'RootNode').length;
-    assert.ok(stars <= 8, `${stars} star entities`);
-    assert.ok(triggers <= 20, `${triggers} triggers in the physics world`);
+    few('at x 6000');
+    // The run ends there and restarts: the camera stays far out while the figure is back at the start.
+    killInFailZone(h);
+    await wait(h, 2500);
+    click(h, 'ReviveUI', 'RestartButton');
+    h.frame();
+    few('at the restart');
+    await wait(h, 500);
+    few('after the restart');
   });
 });
