@@ -85,6 +85,8 @@ export class Player extends pc.ScriptType {
   platformJumpPower = 3;
   /** Guide rings that the search left shown. */
   private shownRings = new Set<Entity>();
+  /** Every "Obs" under the root: the pool's segments are made once, so the search of the tree is too. */
+  private obstacleEntities: Entity[] | null = null;
 
   private onCanvasLeave = (): void => {
     if (this.userEvent) this.onMouseUp(this.userEvent);
@@ -287,7 +289,7 @@ export class Player extends pc.ScriptType {
 
   /** Rebuilds the obstacle list: every "Obs" under the root, collisions off, texts hidden, then the spare. */
   setObstaclesCollisionOff(): void {
-    const list = app.root.find('name', 'Obs') as Entity[];
+    const list = (this.obstacleEntities ??= app.root.find('name', 'Obs') as Entity[]);
     state.obstacles.length = 0;
     for (const obstacle of list) {
       if (obstacle.collision) obstacle.collision.enabled = false;
