@@ -1,5 +1,5 @@
 // The background strip: moving its leftmost image to the right end, and its tint changes.
-import type { Entity } from 'playcanvas';
+import type { Entity, Material } from 'playcanvas';
 import { AppRoot } from './appRoot';
 import { app, getRandom } from './globals';
 import { mapColor } from './mapColor';
@@ -32,6 +32,48 @@ export function replaceBackground(): void {
   if (Math.abs(root.player.getPosition().x - bGroundEndPoint) < NEAR_END) moveFirstToEnd(strip);
 }
 
+// The background images fill the screen, so their fragment shader is most of what the GPU draws.
+// The engine's image material runs its whole standard shader for what comes down to: the picture
+// times the tint, sRGB-encoded, premultiplied by its alpha. This material does just that, with the
+// element's own parameters (picture, tint and opacity), and draws the same pixels.
+const BACKGROUND_VS = `
+attribute vec3 vertex_position;
+attribute vec2 vertex_texCoord0;
+uniform mat4 matrix_model;
+uniform mat4 matrix_viewProjection;
+varying vec2 vUv0;
+void main(void) {
+  vUv0 = vertex_texCoord0;
+  vec4 world = matrix_model * vec4(vertex_position, 1.0);
+  gl_Position = matrix_viewProjection * world;
+}`;
+const BACKGROUND_FS = `
+uniform sampler2D texture_emissiveMap;
+uniform vec4 mesh_color;
+varying vec2 vUv0;
+void main(void) {
+  vec4 picture = texture2D(texture_emissiveMap, vUv0);
+  vec3 color = max(mesh_color.rgb * picture.rgb, vec3(0.0));
+  vec3 srgb = mix(1.055 * pow(color, vec3(1.0 / 2.4)) - 0.055, color * 12.92, vec3(lessThanEqual(color, vec3(0.0031308))));
+  float alpha = mesh_color.a * picture.a;
+  gl_FragColor = vec4(srgb * alpha, alpha);
+}`;
+
+function backgroundMaterial(): Material {
+  const material = new pc.ShaderMaterial({
+    uniqueName: 'background',
+    vertexGLSL: BACKGROUND_VS,
+    fragmentGLSL: BACKGROUND_FS,
+    attributes: { vertex_position: pc.SEMANTIC_POSITION, vertex_texCoord0: pc.SEMANTIC_TEXCOORD0 },
+  });
+  // The element passes its tint and opacity as one colour, as it does to its own material.
+  material.setDefine('MESH_COLOR', true);
+  material.blendType = pc.BLEND_PREMULTIPLIED;
+  material.depthWrite = false;
+  material.update();
+  return material;
+}
+
 export class ColorChanger extends pc.ScriptType {
   static instance: ColorChanger;
 
@@ -40,6 +82,8 @@ export class ColorChanger extends pc.ScriptType {
   initialize(): void {
     ColorChanger.instance = this;
     this.initBgrounds = app.root.find('name', 'InitBg') as Entity[];
+    const material = backgroundMaterial();
+    for (const image of [...(this.entity.children as Entity[]), ...this.initBgrounds]) image.element!.material = material;
   }
 
   /** Tints every background image to a random one of the six tints over a second. */
