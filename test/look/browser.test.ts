@@ -5,8 +5,7 @@ import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { chromium } from 'playwright-core';
-import { OUTPUT, chromiumPath, serveDist } from '../harness/browser';
+import { OUTPUT, launchChromium, serveDist } from '../harness/browser';
 import type { Browser, Page } from 'playwright-core';
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
@@ -55,11 +54,7 @@ const seeded = () => {
 
 before(async () => {
   site = await serveDist();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--disable-background-networking'],
-  });
+  browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 540, height: 960 }, deviceScaleFactor: 1 });
   page = await context.newPage();
   await page.addInitScript('window.__name = (f) => f;');
@@ -71,10 +66,7 @@ before(async () => {
   // Steps the clock until the engine has run its first frame.
   for (let i = 0; i < 3000; i++) {
     await page.clock.runFor(FRAME_MS);
-    if (await engineFrame() > 0) {
-      
-      return;
-    }
+    if (await engineFrame() > 0) return;
   }
   throw new Error('the game did not start');
 });
