@@ -7,7 +7,7 @@ import { Constraint } from './constraint';
 import { readScore, writeScore } from './distanceController';
 import { FailZone, failZoneFrame, setDangerBar } from './failZone';
 import { GameOver } from './gameOver';
-import { app, pillowPointScore, playSound, showPicture, state, tempVec } from './globals';
+import { app, pictureShown, pillowPointScore, playSound, showPicture, state, tempVec } from './globals';
 import { HandController } from './handController';
 import { fillEntityPool, getRandomStartedMap } from './mapTemplates';
 
@@ -85,6 +85,8 @@ export class Player extends pc.ScriptType {
   platformJumpPower = 3;
   /** Guide rings that the search left shown. */
   private shownRings = new Set<Entity>();
+  /** The ring that the last search asked for. */
+  private wantedRing: Entity | null = null;
   /** Every "Obs" under the root: the pool's segments are made once, so the search of the tree is too. */
   private obstacleEntities: Entity[] | null = null;
 
@@ -276,6 +278,8 @@ export class Player extends pc.ScriptType {
       if (p.empty) showPicture(p.empty, true);
       setEnabled(p.full, false);
     }
+    // The ring under the roller shown again comes back with it.
+    this.showRings(false);
     this.onClicked = false;
     if (this.clickedDurationTime > HOLD_BOOST_TIME) {
       const body = this.entity.rigidbody!;
@@ -317,11 +321,21 @@ export class Player extends pc.ScriptType {
         bound = d;
       }
     }
-    // Every listed ring off, then the closest one's on when within the vertical reach: only the
-    // rings whose state that changes are switched.
     const closest = this.closestObstacle;
-    const ring = closest && Math.abs(p.y - closest.getPosition().y) <= this.maxHoldLimit ? parts(closest).ring : null;
-    if (list.length > 0) {
+    const inReach = closest && Math.abs(p.y - closest.getPosition().y) <= this.maxHoldLimit;
+    this.wantedRing = inReach ? parts(closest).ring : null;
+    this.showRings(list.length > 0);
+  }
+
+  /**
+   * Every listed ring off, then the closest one's on when within the vertical reach: only the rings
+   * whose state that changes are switched. A ring under a hidden empty roller (the hooked one's)
+   * stays off until the roller shows again: it would not show, and its dashes would still be drawn.
+   */
+  private showRings(listed: boolean): void {
+    const wanted = this.wantedRing;
+    const ring = wanted && pictureShown(wanted.parent as Entity) ? wanted : null;
+    if (listed) {
       for (const shown of this.shownRings) {
         if (shown === ring) continue;
         shown.enabled = false;

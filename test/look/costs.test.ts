@@ -40,7 +40,7 @@ describe('frame cost', () => {
 
   test('a hook and its release leave the empty rollers\' batch group as it was', async () => {
     h = await start();
-    isolate(h, [[50, 40]]);
+    const [hook] = isolate(h, [[50, 40]]);
     placePlayer(h, 50, 20);
     search(h);
     h.frame();
@@ -48,6 +48,10 @@ describe('frame cost', () => {
     mouseDown(h);
     assert.equal(player(h).holded, true);
     h.frames(3);
+    // Its ring, under the hidden empty roller, has no dash in a layer while the figure hangs.
+    const world = h.app.scene.layers.getLayerByName('World')!;
+    const dashes = (hook.findByName('ObsLines') as Entity).children as Entity[];
+    assert.ok(dashes.every((d) => !world.meshInstances.includes(d.render!.meshInstances[0])));
     mouseUp(h);
     h.frames(3);
     assert.deepEqual(dirty.calls.filter(([id]) => id === EMPTY_OBS), []);
