@@ -53,7 +53,7 @@ describe('stars', () => {
     h.advance(2000);
     fallOut(h);
     await wait(h, 2500);
-    click(h, 'ReviveNoADS', 'RestartButton');
+    click(h, 'ReviveUI', 'RestartButton');
     await wait(h, 500);
     // Back at the start: the first star, not picked up, shows again at its place; the second does not.
     placePlayer(h, first.x - 20, 30);
