@@ -8,7 +8,7 @@ import { SCENE, applicationProperties } from '../../data/config/application';
 import { settingsScript } from '../../data/config/launcher-settings';
 import { assetPath, registrySources } from '../../data/config/registry';
 import { GAME_SCRIPTS_URL, LOADING_SCRIPT, PHYSICS, STYLE_PATCH_ID } from '../../data/config/scripts';
-import { validateEntityTable } from '../../data/builder/validate';
+import { type BatchGroupLayers, validateBatchGroups, validateEntityTable } from '../../data/builder/validate';
 import { buildScene } from '../../data/scene';
 import type { EntityTable } from '../../data/types';
 import { buildApi } from './api';
@@ -79,15 +79,20 @@ export async function buildSite(): Promise<void> {
 
   const sources = registrySources();
   const assets: Record<string, AssetRecord> = {};
+  const tables: Array<[string, EntityTable]> = [[SCENE.name, scene.entities]];
   for (const source of sources) {
     if (assets[source.id]) throw new Error(`asset id ${source.id} used twice`);
     if (source.type === 'template') {
-      validateEntityTable(source.name, (source.data as { entities: EntityTable }).entities);
+      const entities = (source.data as { entities: EntityTable }).entities;
+      validateEntityTable(source.name, entities);
+      tables.push([source.name, entities]);
     }
     assets[source.id] = fileRecord(source);
   }
+  const properties = applicationProperties();
+  validateBatchGroups(properties.batchGroups as BatchGroupLayers[], tables);
   write('config.json', JSON.stringify({
-    application_properties: applicationProperties(),
+    application_properties: properties,
     scenes: [{ name: SCENE.name, url: SCENE.url }],
     assets,
   }));
