@@ -96,11 +96,15 @@ describe('scene in chromium at 1080 x 1920', () => {
   }
 
   test('the start platform\'s resting picture is batched on UI and drawn above the fail-zone veil', async () => {
-    // The run stands still; the veil is moved over the start platform.
+    // The run stands still and the skull particles are off; then the veil is moved over the start platform.
+    const freeze = (on: boolean) => game.page.evaluate((still) => {
+      const app = (window as any).pc.app;
+      app.timeScale = still ? 0 : 1.2;
+      app.root.findByName('FailZone').findByName('Particle System').enabled = !still;
+    }, on);
     const probe = () => game.page.evaluate(() => {
       const w = window as any;
       const app = w.pc.app;
-      app.timeScale = 0;
       const picture = app.root.findByName('StartedPlatform').findByName('platform_sprite');
       const batches = app.batcher._batchList.filter((b: any) => b.batchGroupId === 100001);
       const layers: any[] = [...new Set(app.scene.layers.layerList)];
@@ -119,6 +123,7 @@ describe('scene in chromium at 1080 x 1920', () => {
         points,
       };
     });
+    await freeze(true);
     await game.page.waitForFunction(() => (window as any).pc.app.root.findByName('StartedPlatform')
       .findByName('platform_sprite').element.enabled);
     await renderFrames(game);
@@ -127,7 +132,7 @@ describe('scene in chromium at 1080 x 1920', () => {
     assert.equal(before.batches.length, 1, 'one batch of group idlePlatform');
     assert.ok(before.batches[0].includes('UI'), `the batch is on UI (${before.batches[0]})`);
     assert.deepEqual(before.own, [], 'the batched element draws through its batch only');
-    const bare = (await pixels(game));
+    const bare = await pixels(game);
     const plain = before.points.map((p) => bare(p.x, p.y));
 
     await game.page.evaluate(() => {
@@ -140,6 +145,7 @@ describe('scene in chromium at 1080 x 1920', () => {
     const veiled = await pixels(game);
     const after = await probe();
     await game.page.evaluate(() => (window as any).pc.app.root.findByName('FailZone').setPosition(-93, 0, 0));
+    await freeze(false);
     after.points.forEach((p, i) => {
       const [r0, g0, b0] = plain[i];
       const [r, g, b] = veiled(p.x, p.y);
@@ -147,10 +153,10 @@ describe('scene in chromium at 1080 x 1920', () => {
         `platform point ${i} shows unveiled: (${r},${g},${b}) vs (${r0},${g0},${b0})`);
     });
     // The veil does cover the view beside the platform.
-    const beside = { x: after.points[0].x, y: after.points[0].y - 80 };
+    const beside = { x: after.points[0].x - 120, y: after.points[0].y };
     const [r1, g1, b1] = bare(beside.x, beside.y);
     const [r2, g2, b2] = veiled(beside.x, beside.y);
-    assert.ok(r2 - g2 > r1 - g1 + 40, `the veil reddens the view above the platform: (${r1},${g1},${b1}) -> (${r2},${g2},${b2})`);
+    assert.ok(r2 - g2 > r1 - g1 + 40, `the veil reddens the view beside the platform: (${r1},${g1},${b1}) -> (${r2},${g2},${b2})`);
   });
 
   test('a moving object leaves no trail', async () => {
