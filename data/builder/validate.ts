@@ -1,4 +1,5 @@
 import type { EntityTable } from '../types';
+import { LAYER } from './components';
 import { UUID_PATTERN } from './ids';
 
 /** Component system ids the engine knows; a record with any other key would lose that component silently. */
@@ -113,7 +114,7 @@ export interface BatchGroupLayers {
 }
 
 /** Layers a component is drawn on when its data gives none. */
-const DEFAULT_LAYERS: Record<string, number[]> = { element: [4] };
+const DEFAULT_LAYERS: Record<string, number[]> = { element: [LAYER.UI] };
 
 /**
  * Throws when a batch-group member draws on a layer that its group lacks, or names no group: the engine
@@ -133,7 +134,7 @@ export function validateBatchGroups(groups: BatchGroupLayers[], tables: Array<[s
           errors.push(`${at}: batch group ${String(groupId)} does not exist`);
           continue;
         }
-        const layers = Array.isArray(c.layers) ? (c.layers as number[]) : DEFAULT_LAYERS[kind] ?? [0];
+        const layers = Array.isArray(c.layers) ? (c.layers as number[]) : DEFAULT_LAYERS[kind] ?? [LAYER.World];
         const outside = layers.filter((l) => !group.layers.includes(l));
         if (outside.length) {
           errors.push(`${at}: on layers [${outside.join(', ')}], which batch group ${group.name} (${group.id}) ` +

@@ -29,7 +29,10 @@ export const batchGroups = [
   { id: 100003, name: 'backGround', maxAabbSize: 100 },
 ];
 
-/** Layers each batch group's members are drawn on: the engine draws a batch on its group's layers only. */
+/**
+ * Layers each batch group's members are drawn on; the engine draws a batch on every layer of its group.
+ * idlePlatform holds the start platform's picture on UI and the template platforms' on World.
+ */
 const batchGroupLayers: Record<number, number[]> = {
   100000: [0], 100001: [0, 4], 100002: [4], 100003: [1002],
 };
