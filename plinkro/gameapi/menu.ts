@@ -1,4 +1,5 @@
 /** The menu overlay: the API's root element, a tab at the left edge and its sliding panel. */
+import { createInputTraps, trapEvent } from './inputShield.js';
 import type { ApiOwner, Callback, Dict } from './types.js';
 
 export const ROOT_ID = 'qv-root';
@@ -85,6 +86,11 @@ function navigationMarkup(owner: MenuOwner): string {
 }
 
 export function createMenu(owner: MenuOwner): Menu {
+  // While the menu is open, the page root also keeps the touch and mouse input from the game.
+  const cover = createInputTraps(() => document.documentElement, () => {
+    const { release, traps } = tapEvents();
+    return [release, ...traps];
+  });
   // The handler each element got from `bindEvents`, so that a second binding replaces the first.
   const entryHandlers = new WeakMap<Element, EventListener>();
 
@@ -146,6 +152,7 @@ export function createMenu(owner: MenuOwner): Menu {
       }
       menu.hideAll();
       menu.eventHandler = menu.handleClick(document.documentElement, () => menu.hideAll());
+      cover.set();
       menu.qvOverlay_visible = true;
       menu.qvOverlay.classList.add('navigation-view');
       if (menu.qvNavigation) menu.qvNavigation.style.display = '';
@@ -155,6 +162,7 @@ export function createMenu(owner: MenuOwner): Menu {
     hideAll() {
       if (!menu.qvOverlay_visible) return menu;
       if (menu.eventHandler) menu.removeClick(document.documentElement, menu.eventHandler);
+      cover.lift();
       menu.qvOverlay?.classList.remove('navigation-view', 'qz-lang-shown');
       menu.qvOverlay_visible = false;
       return menu;
@@ -236,10 +244,7 @@ export function createMenu(owner: MenuOwner): Menu {
       return element;
     },
 
-    eventTrap(event) {
-      event.preventDefault();
-      event.stopPropagation();
-    },
+    eventTrap: trapEvent,
   };
   return menu;
 }

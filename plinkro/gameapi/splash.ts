@@ -1,4 +1,5 @@
 /** The splash screen: a fetched page fragment over the page that closes by time, by event or on request. */
+import { shieldElement } from './inputShield.js';
 import type { ApiOwner, Callback } from './types.js';
 
 export const SPLASH_FRAGMENT = 'plinkro/splash/splash.html';
@@ -34,6 +35,7 @@ async function buildContainer(owner: SplashOwner): Promise<SplashContainer | nul
   container.className = 'splash-screen';
   Object.assign(container.style, { position: 'absolute', top: '0', left: '0', width: '100%', height: '100%' });
   container.innerHTML = markup;
+  shieldElement(container);
   const image = owner.config?.preload_image;
   const logo = container.querySelector('img.logo');
   if (image && logo) logo.setAttribute('src', `plinkro/images/${image}.png`);
