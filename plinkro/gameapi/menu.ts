@@ -99,6 +99,10 @@ export function createMenu(owner: MenuOwner): Menu {
     entryHandlers.set(element, menu.handleClick(element, action));
   };
 
+  let animationTimer: ReturnType<typeof setTimeout> | undefined;
+  // An opening asked for before the panel is built happens once it is.
+  let openWhenBuilt = false;
+
   const menu: Menu = {
     qvOverlay_visible: false,
 
@@ -141,14 +145,26 @@ export function createMenu(owner: MenuOwner): Menu {
       menu.handleClick(header.querySelector('#qv-clip')!, menu.toggleOverlay);
       menu.setHtml(navigationMarkup(owner));
       if (globalThis.SDK_INTERFACE_SETTINGS?.menuless) panel.style.display = 'none';
+      if (openWhenBuilt) {
+        openWhenBuilt = false;
+        menu.show();
+      }
     },
 
     show() {
-      if (menu.qvOverlay_visible || !menu.qvOverlay) return menu;
+      if (menu.qvOverlay_visible) return menu;
+      if (!menu.qvOverlay) {
+        openWhenBuilt = true;
+        return menu;
+      }
       const picture = menu.qvNavigation?.querySelector<HTMLElement>('.qz-menu-button-leaderboard img');
       if (picture) {
+        clearTimeout(animationTimer);
+        // Cleared and restyled first, so that an opening while the last run is on starts a run of its own.
+        picture.style.animation = 'none';
+        void picture.offsetWidth;
         picture.style.animation = 'growAndShake 1s linear 1s 1 forwards';
-        setTimeout(() => { picture.style.animation = ''; }, LEADERBOARD_ANIMATION_MS);
+        animationTimer = setTimeout(() => { picture.style.animation = ''; }, LEADERBOARD_ANIMATION_MS);
       }
       menu.hideAll();
       menu.eventHandler = menu.handleClick(document.documentElement, () => menu.hideAll());
@@ -185,8 +201,10 @@ export function createMenu(owner: MenuOwner): Menu {
       const params = owner.getUrlParams();
       menu.hideAll();
       params.locale = language;
-      const { pathname, hash } = globalThis.location;
-      globalThis.location.replace(`${pathname}?${globalThis.qzDom.param(params)}${hash}`);
+      // Built on the page's own address, so that no path can turn it into another site's.
+      const address = new URL(globalThis.location.href);
+      address.search = `?${globalThis.qzDom.param(params)}`;
+      globalThis.location.replace(address.href);
     },
 
     setHtml(markup) {

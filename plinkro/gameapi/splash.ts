@@ -46,6 +46,8 @@ async function buildContainer(owner: SplashOwner): Promise<SplashContainer | nul
 
 export function createSplashScreen(owner: SplashOwner): SplashScreen {
   let building: Promise<SplashContainer | null> | undefined;
+  // A hide asked for while the fragment is on its way, with its completion.
+  let hideAsked: { completion?: Callback } | undefined;
   const listeners = new Map<string, EventListener>();
 
   return {
@@ -56,8 +58,13 @@ export function createSplashScreen(owner: SplashOwner): SplashScreen {
         shown.style.animation = shown._orgAni ?? '';
       } else {
         building ??= buildContainer(owner);
-        if (!(await building)) {
-          building = undefined;
+        const built = await building;
+        building = undefined;
+        const asked = hideAsked;
+        hideAsked = undefined;
+        if (!built) return;
+        if (asked) {
+          owner.hideSplashScreen(asked.completion);
           return;
         }
       }
@@ -78,7 +85,10 @@ export function createSplashScreen(owner: SplashOwner): SplashScreen {
 
     hide(completion) {
       const container = owner.splashScreen;
-      if (!container) return;
+      if (!container) {
+        if (building) hideAsked = { completion };
+        return;
+      }
       container.style.display = 'none';
       if (container._orgAni === undefined) container._orgAni = container.style.animation;
       container.style.animation = 'none';
