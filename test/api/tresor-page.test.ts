@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+import { SEND_TIME_LIMIT_MS } from '../../plinkro/gameapi/drivers/heldDriver';
 import { LOAD_TIME_LIMIT_MS } from '../../plinkro/gameapi/drivers/ytgameDriver';
 import { addScript, fixtureBrowser, routeConfig, until } from './site';
 
@@ -22,13 +23,13 @@ const HELPERS = `
   window.call = (name, op, ...args) => tresor[op](...args, (...answer) => {
     results[name] = answer.map((a) => (a instanceof Error || a instanceof DOMException ? 'Error: ' + a.name + ' ' + a.message : a));
   });
-  window.portal = { saved: undefined, loadDelay: 0, saveDelays: [], failLoad: false, failSave: false, neverLoad: false };
+  window.portal = { saved: undefined, loadDelay: 0, saveDelays: [], failLoad: false, failSave: false, neverLoad: false, neverSave: false };
   window.ytgame = { game: {
     loadData: () => new Promise((resolve, reject) => {
       if (portal.neverLoad) return;
       setTimeout(() => (portal.failLoad ? reject(new Error('load failed')) : resolve(portal.saved)), portal.loadDelay);
     }),
-    saveData: (text) => new Promise((resolve, reject) => setTimeout(() => {
+    saveData: (text) => new Promise((resolve, reject) => portal.neverSave || setTimeout(() => {
       if (portal.failSave) return reject(new Error('save failed'));
       portal.saved = text;
       resolve();
@@ -100,6 +101,18 @@ describe('storage drivers in the page: ytgame through a slow portal', () => {
     await until(page, "'next' in results");
     assert.deepEqual(await results(page), { failed: ['Error: Error save failed', 5], next: [false, 6] });
     assert.deepEqual(await saved(page), { best: 6 });
+
+    // A save that never answers fails after the time limit, and the one after it still goes out.
+    await page.evaluate(`results = {}; portal.neverSave = true; call('lost', 'setItem', 'best', 7);
+      setTimeout(() => { portal.neverSave = false; call('after', 'setItem', 'best', 8); }, 10);`);
+    await page.clock.runFor(SEND_TIME_LIMIT_MS - 1);
+    assert.deepEqual(await results(page), {});
+    await page.clock.runFor(1);
+    await until(page, "'lost' in results");
+    await page.clock.runFor(1);
+    await until(page, "'after' in results");
+    assert.match((await results(page)).lost[0], /did not answer/);
+    assert.deepEqual(await saved(page), { best: 8 });
   });
 
   it('a load that fails or never answers falls back to memory and keeps the portal record', async () => {
