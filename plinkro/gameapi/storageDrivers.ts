@@ -10,7 +10,6 @@ import { velmoDriver } from './drivers/velmoDriver.js';
 import { ytgameDriver } from './drivers/ytgameDriver.js';
 
 export { LZ_COMPRESSION } from './drivers/savedRecord.js';
-export { SAVEGAME_KEY } from './drivers/gameSnacksDriver.js';
 
 export const STORAGES = [
   'SESSION_STORAGE', 'LOCAL_STORAGE', 'YTGAME_STORAGE', 'GAMESNACKS_STORAGE', 'VELMO_STORAGE', 'NIMBRA_STORAGE',

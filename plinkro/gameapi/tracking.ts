@@ -49,7 +49,7 @@ export function createTrackingPlaceholder() {
   return { init() {}, trackEvent() {}, EVENTS };
 }
 
-export function createTracking(transport: Transport = xhrTransport, endpointUrl = ENDPOINT_URL) {
+export function createTracking(transport: Transport = xhrTransport) {
   const state = {
     game: '',
     uid: null as string | null,
@@ -59,7 +59,7 @@ export function createTracking(transport: Transport = xhrTransport, endpointUrl 
     queue: [] as { event: string; data: EventParams }[],
     chain: Promise.resolve() as Promise<unknown>,
     runDry: false,
-    endpointUrl,
+    endpointUrl: ENDPOINT_URL,
   };
 
   const log = (...values: unknown[]) => {

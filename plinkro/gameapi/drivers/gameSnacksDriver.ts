@@ -2,7 +2,7 @@
 import { emptyData, fromMemory, type Driver, type DriverSettings } from './driver.js';
 import { readSaved, savedText } from './savedRecord.js';
 
-export const SAVEGAME_KEY = 'savegame';
+const SAVEGAME_KEY = 'savegame';
 
 export function gameSnacksDriver(settings: DriverSettings): Driver {
   const storage = () => globalThis.GameSnacks?.storage;
