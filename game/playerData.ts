@@ -13,7 +13,7 @@ let readDone = false;
 let unsaved = false;
 let lastWrite = -Infinity;
 let pendingWrite: ReturnType<typeof setTimeout> | undefined;
-/** Failures already reported, so that a storage failing at every write is reported once. */
+/** Failures reported since the last success, so that a storage failing at every write is reported once. */
 const reported = new Set<'read' | 'write'>();
 
 function report(kind: 'read' | 'write', message: string, error?: unknown): void {
@@ -113,6 +113,7 @@ function readAgain(): boolean {
   const text = readStored();
   if (text === undefined) return false;
   readDone = true;
+  reported.delete('read');
   const stored = text ? parseRecord(text) : null;
   if (stored) {
     const session = state.playerData;
@@ -144,6 +145,7 @@ export function updatePlayerData(): void {
     }
     storage.setItem(versionName, text);
     unsaved = false;
+    reported.delete('write');
   } catch (error) {
     report('write', 'The player record could not be stored; it is kept in memory only:', error);
   }

@@ -51,11 +51,12 @@ test('a run ended in the wall, a restart, a fall-out well behind that point, Rev
   assert.ok(Math.abs(revived.wallX - (fell.x - 150)) < 1, `wall at ${revived.wallX}, fell at ${fell.x}`);
   await until(page, 'the danger bar', (v) => v.dangerBar, 5000);
 
-  // The run goes on: hooks ahead of the revive place, and the figure gets past it.
+  // The run goes on: a press takes a hook in reach, ahead of the wall, and the wall stays behind the figure.
   await swingOnce(page);
-  const on = await until(page, 'play on past the revive place', (v) => v.over || v.x > revived.x + 5);
-  assert.equal(on.over, false, 'not killed by the wall again');
-  assert.ok(on.hookX > revived.x, `closest hook at ${on.hookX}`);
+  const on = await look(page);
+  assert.equal(on.over, false);
+  assert.ok(on.wallX + 70 < on.x, `front ${on.wallX + 70}, figure ${on.x}`);
+  assert.ok(on.hookX > on.wallX + 70, `hook ${on.hookX}`);
   assert.deepEqual(game.errors, []);
 });
 

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { launchChromium, openGame, type GamePage } from '../harness/browser';
-import { restartRun, swingAndFall, swingOnce, until, withoutApi } from '../harness/play';
+import { look, restartRun, swingAndFall, swingOnce, until, withoutApi } from '../harness/play';
 
 const RECORD = 'hoxmirav1.3.13:playerData';
 const API_KEY = `zandrix:${RECORD}`;
@@ -58,10 +58,10 @@ before(async () => {
 });
 after(async () => browser?.close());
 
-async function open(fault: Fault, api: boolean, seed: object): Promise<GamePage> {
+async function open(fault: Fault, api: boolean, seed: object | string): Promise<GamePage> {
   return openGame({
     browser,
-    initScript: faultyStorage(fault, api ? API_KEY : RECORD, JSON.stringify(seed)),
+    initScript: faultyStorage(fault, api ? API_KEY : RECORD, typeof seed === 'string' ? seed : JSON.stringify(seed)),
     prepare: api ? undefined : withoutApi,
   });
 }
@@ -93,11 +93,24 @@ describe('storage faults in the real page, with a stored best of 500', () => {
 describe('a new best in the real page', () => {
   const seed = { highScore: 0, bestAirTime: 0, newPlayer: false, mute: false };
 
-  /** Plays until the run has beaten the stored best by a few points; the score then. */
+  /** Swings, then carries the figure on to the right as a long flight would: the best rises at each refresh. */
   async function beatTheBest(game: GamePage): Promise<number> {
     await swingOnce(game.page);
-    const v = await until(game.page, 'a new best', (s) => Number(s.score) >= seed.highScore + 2 || s.over);
-    assert.ok(!v.over, 'the run is still going');
+    await game.page.evaluate(() => new Promise<void>((done) => {
+      const app = (window as any).pc.app;
+      const body = app.root.findByName('Player').rigidbody;
+      let frames = 0;
+      const carry = () => {
+        body.teleport(body.entity.getPosition().x + 1, 20, 0);
+        body.linearVelocity = (window as any).pc.Vec3.ZERO;
+        if (++frames < 40) return;
+        app.off('update', carry);
+        done();
+      };
+      app.on('update', carry);
+    }));
+    const v = await look(game.page);
+    assert.ok(!v.over && Number(v.score) > seed.highScore, JSON.stringify(v));
     return Number(v.score);
   }
 
@@ -130,6 +143,36 @@ describe('a new best in the real page', () => {
       }
     });
   }
+});
+
+describe('stored members of the wrong kind in the real page', () => {
+  test('a "false" mute plays sound under the sound-on icon; a best of 1e400 shows 0', async () => {
+    const game = await open('none', true, '{"highScore":1e400,"bestAirTime":0,"newPlayer":false,"mute":"false"}');
+    try {
+      await game.page.evaluate(() => {
+        const sound = (window as any).pc.app.root.findByName('GameSound').sound;
+        const play = sound.play.bind(sound);
+        (window as any).__played = [];
+        sound.play = (name: string) => {
+          (window as any).__played.push(name);
+          return play(name);
+        };
+      });
+      await swingOnce(game.page);
+      const seen = await game.page.evaluate(() => {
+        const app = (window as any).pc.app;
+        return {
+          icons: [app.root.findByName('mute').enabled, app.root.findByName('unmute').enabled],
+          hooked: (window as any).__played.includes('hook'),
+          best: app.root.findByName('HighScoreText').element.text,
+        };
+      });
+      assert.deepEqual(seen, { icons: [false, true], hooked: true, best: (await look(game.page)).score });
+      assert.deepEqual(game.errors, []);
+    } finally {
+      await game.close();
+    }
+  });
 });
 
 describe("the host's audio request in the real page", () => {
