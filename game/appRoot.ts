@@ -1,7 +1,8 @@
 // The scene root's script: scene references, mute icons at start, pause and resume,
 // the API's pause hooks, the host's requests and the window focus handlers.
 import type { Entity, GraphNode } from 'playcanvas';
-import { app, findEntity, page, PLAY_TIME_SCALE, state, trackEvent } from './globals';
+import { app, findEntity, page, PLAY_TIME_SCALE, soundOff, state, trackEvent } from './globals';
+import { saveUnsaved } from './playerData';
 
 /** Shows the mute icon of the given state under `from`. */
 export function showMuteIcons(from: GraphNode, muted: boolean): void {
@@ -42,10 +43,12 @@ export class AppRoot extends pc.ScriptType {
     globalThis.onfocus = this.onFocus;
   }
 
+  /** Pauses game time; a new best not stored yet is stored, as the app may be closed while paused. */
   pauseGame(): void {
     trackEvent('EVENT_PAUSE');
     state.pause = true;
     app.timeScale = 0;
+    saveUnsaved();
   }
 
   resumeGame(): void {
@@ -92,14 +95,14 @@ export function addHostRequests(): void {
     const root = sceneRoot('enableAudio');
     if (!root) return;
     page.dirtyMute = false;
-    showMuteIcons(root.entity, false);
-    state.playerData.mute = false;
+    state.hostMute = false;
+    showMuteIcons(root.entity, soundOff());
   });
   velmo.onRequest('disableAudio', () => {
     const root = sceneRoot('disableAudio');
     if (!root) return;
     page.dirtyMute = true;
+    state.hostMute = true;
     showMuteIcons(root.entity, true);
-    state.playerData.mute = true;
   });
 }
