@@ -72,6 +72,12 @@ const MARKS = `
       api.gameReady = function (...args) { mark('gameReady'); return ready.apply(this, args); };
     }
   };
+  // The API reads its configuration once its 500 ms check has found the bridge done.
+  const fetchPage = window.fetch;
+  window.fetch = function (input, ...rest) {
+    if (String(input instanceof Request ? input.url : input).split('?')[0].endsWith('velmo.json')) mark('read velmo.json');
+    return fetchPage.call(this, input, ...rest);
+  };
   document.addEventListener('load', (event) => {
     const el = event.target;
     if (!(el instanceof HTMLScriptElement) || !el.src) return;
@@ -207,9 +213,9 @@ function floor(v: Visit): Resource[] {
 }
 
 /** Steps of the game page, each from the previous boundary to its own. */
-const STEPS: [string, (m: Record<string, number>, v: Visit) => number | undefined][] = [
+const STEPS: [string, (m: Record<string, number>) => number | undefined][] = [
   ['page and API', (m) => m['load sdk_interface']],
-  ['the 500 ms check', (_m, v) => v.resources.find((r) => path(r.name) === 'velmo.json')?.start],
+  ['the 500 ms check', (m) => m['read velmo.json']],
   ["the API's scripts", (m) => m['load plinkro/gameapi/fenster']],
   ['engine', (m) => m[`load ${ENGINE}`]],
   ['launcher', (m) => m['load launcher.js']],
@@ -270,7 +276,7 @@ row('  navigation to gameReady', games.map((v) => v.marks.gameReady), 'ms');
 row('  navigation to the first drawn frame', games.map((v) => v.marks['first frame']), 'ms');
 for (let s = 0; s < STEPS.length; s += 1) {
   row(`  step: ${STEPS[s][0]}`, games.map((v) => {
-    const at = (k: number) => (k < 0 ? 0 : STEPS[k][1](v.marks, v) ?? NaN);
+    const at = (k: number) => (k < 0 ? 0 : STEPS[k][1](v.marks) ?? NaN);
     return at(s) - at(s - 1);
   }), 'ms');
 }
