@@ -16,7 +16,7 @@ const physics = launcherSettings().PRELOAD_MODULES[0];
 
 /**
  * Runs in each page before its scripts: marks script loads, the launcher's steps and the first drawn frame
- * on the page's clock, and at that frame which asset files have a texture on the graphics device.
+ * on the page's clock, and which asset files' textures that frame binds.
  */
 const MARKS = `
   window.__load = { marks: {}, drawn: null };
@@ -108,7 +108,6 @@ function barePage(): string {
   });
   pc.WasmModule.getInstance('${physics.moduleName}', (instance) => {
     window.${physics.moduleName} = instance;
-    __load.marks.physics = performance.now();
     app.onLibrariesLoaded();
     const camera = new pc.Entity('camera');
     camera.addComponent('camera', { clearColor: new pc.Color(0, 0, 0, 0) });
@@ -162,7 +161,7 @@ function watchServer(server: Server): { take(): Sent[] } {
   return { take: () => { const s = sent; sent = []; return s; } };
 }
 
-interface Resource { name: string; start: number; end: number; wire: number; decoded: number }
+interface Resource { name: string; end: number; wire: number; decoded: number }
 interface Visit {
   marks: Record<string, number>;
   resources: Resource[];
@@ -184,7 +183,7 @@ async function visit(page: Page, url: string, watch: { take(): Sent[] }): Promis
       marks: w.__load.marks,
       drawn: w.__load.drawn,
       resources: entries.map((e) => ({
-        name: e.name, start: e.startTime, end: e.responseEnd, wire: e.transferSize, decoded: e.decodedBodySize,
+        name: e.name, end: e.responseEnd, wire: e.transferSize, decoded: e.decodedBodySize,
       })),
     };
   });
@@ -199,7 +198,7 @@ const pad = (text: string, n: number) => text.padEnd(n);
 const num = (v: number, unit: string) => unit === 'MB' ? (v / 1e6).toFixed(2) : unit === 'x' ? v.toFixed(2) : v.toFixed(0);
 function row(label: string, values: number[], unit: string): void {
   const [min, med, max] = stats(values).map((v) => num(v, unit));
-  console.log(`${pad(label, 44)} ${min.padStart(9)} ${med.padStart(9)} ${max.padStart(9)}  ${unit}`);
+  console.log(`${pad(label, 52)} ${min.padStart(9)} ${med.padStart(9)} ${max.padStart(9)}  ${unit}`);
 }
 
 const beforeFrame = (v: Visit) => v.resources.filter((r) => r.end <= v.marks['first frame']);
@@ -263,7 +262,7 @@ try {
 }
 
 console.log(`load report: ${RUNS} first visits of each page, interleaved, each in a fresh chromium`);
-console.log(`${pad('', 44)} ${'min'.padStart(9)} ${'median'.padStart(9)} ${'max'.padStart(9)}`);
+console.log(`${pad('', 52)} ${'min'.padStart(9)} ${'median'.padStart(9)} ${'max'.padStart(9)}`);
 console.log('game page, first visit');
 row('  bytes on the wire before the first frame', games.map((v) => sum(beforeFrame(v), 'wire')), 'MB');
 row('  bytes uncompressed before the first frame', games.map((v) => sum(beforeFrame(v), 'decoded')), 'MB');
