@@ -13,6 +13,7 @@ import { buildScene } from '../../data/scene';
 import type { EntityTable } from '../../data/types';
 import { buildApi } from './api';
 import { bundle } from './bundle';
+import { precompress } from './compress';
 
 import { DIST, ROOT } from '../dist';
 
@@ -98,6 +99,7 @@ export async function buildSite(): Promise<void> {
   }));
 
   await buildApi(DIST);
+  await precompress(DIST);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
