@@ -3,20 +3,17 @@
  * the "api" "created" callback, the ad types' start, the bridge's init hooks,
  * and the overrides of the API object's advertisement and analytics members.
  */
-import { isSiteAddress } from './address.js';
-import { callHook } from './bridgeHooks.js';
-import type { AdType, SdkInterface, SdkSettings } from './sdkInterface.js';
+import { isLoadableAddress } from './address.js';
+import { sdkLogger, type AdType } from './adStates.js';
+import { callHookWithin, HookTimeout, timeLimit } from './bridgeHooks.js';
+import type { SdkInterface, SdkSettings } from './sdkInterface.js';
 import { isRecord, type Dict } from './types.js';
 
 /** API members that only `SDK_INTERFACE` itself replaces. */
 const OWN_MEMBERS = ['showAd', 'rewardedAd', 'hasRewardedAd'];
 const ANALYTICS_POLL_MS = 500;
-
-function logger(sdk: SdkInterface) {
-  return (...values: unknown[]) => {
-    if (sdk.getDebugLevel()) console.log(...values);
-  };
-}
+/** How long the mock-object and init hooks may take, each, when the settings' `initTimeLimit` names no other limit. */
+export const INIT_TIME_LIMIT_MS = 15_000;
 
 /** The loader's lines follow the page's settings record, the same record as `settings`. */
 function debug(...values: unknown[]): void {
@@ -24,7 +21,7 @@ function debug(...values: unknown[]): void {
 }
 
 function refuse(src: string): void {
-  console.error(`[SDK_INTERFACE] refused to load "${src}": only files of this site are loaded.`);
+  console.error(`[SDK_INTERFACE] refused to load "${src}": only http and https addresses are loaded.`);
 }
 
 /** Handles one entry of the file list, then calls `next`. */
@@ -45,7 +42,7 @@ function loadEntry(entry: unknown, next: () => void): void {
     return;
   }
   debug('loading %s...', entry);
-  if (!isSiteAddress(entry)) {
+  if (!isLoadableAddress(entry)) {
     refuse(entry);
     next();
     return;
@@ -88,10 +85,10 @@ export function loadFiles(files?: unknown): Promise<void> {
 
 /** Inserts a script before the page's first script; fulfils on load, rejects with the load error. */
 export function loadFile(sdk: SdkInterface, src: string): Promise<void> {
-  const log = logger(sdk);
-  if (!isSiteAddress(src)) {
+  const log = sdkLogger(sdk);
+  if (!isLoadableAddress(src)) {
     refuse(src);
-    return Promise.reject(new Error(`not a file of this site: ${src}`));
+    return Promise.reject(new Error(`not an http or https address: ${src}`));
   }
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
@@ -132,7 +129,7 @@ export function init(sdk: SdkInterface, given?: SdkSettings): void {
 }
 
 async function start(sdk: SdkInterface, settings: SdkSettings): Promise<void> {
-  const log = logger(sdk);
+  const log = sdkLogger(sdk);
   log('[init] SDK_INTERFACE %s...', sdk.version, settings);
   if (settings.isProd) settings.forceMockObject = false;
   for (const type of ['interstitial', 'rewarded'] as const) {
@@ -151,14 +148,19 @@ async function start(sdk: SdkInterface, settings: SdkSettings): Promise<void> {
   sdk.setVelmoAdapters();
   startAdType(sdk, 'interstitial');
 
+  // A hook that gives no answer in time counts as failed, with a warning, and the start goes on.
+  const limit = timeLimit(settings.initTimeLimit, INIT_TIME_LIMIT_MS);
+  const warn = (reason: unknown) => {
+    if (reason instanceof HookTimeout) console.warn(`[SDK_INTERFACE] ${reason.message}; going on.`);
+  };
   const mock = !!settings.forceMockObject;
-  await (mock ? callHook('SDK_INTERFACE_MOCK_OBJECT') : Promise.resolve()).then(
+  await (mock ? callHookWithin(limit, 'SDK_INTERFACE_MOCK_OBJECT') : Promise.resolve()).then(
     () => log('[SDK_INTERFACE] using mock object... %s', mock ? 'OK' : 'SKIPPED'),
-    () => log('[SDK_INTERFACE] using mock object... FAILED'),
+    (reason) => { warn(reason); log('[SDK_INTERFACE] using mock object... FAILED'); },
   );
-  await callHook('SDK_INTERFACE_INIT').then(
+  await callHookWithin(limit, 'SDK_INTERFACE_INIT').then(
     () => log('[SDK_INTERFACE] init... OK'),
-    () => log('[SDK_INTERFACE] init... FAILED'),
+    (reason) => { warn(reason); log('[SDK_INTERFACE] init... FAILED'); },
   );
   sdk.done();
 }
@@ -182,7 +184,7 @@ export function setVelmoAdapters(sdk: SdkInterface): void {
 
 /** Copies the bridge's overrides onto the API object now and onto the analytics object once it exists. */
 export function overwrite(sdk: SdkInterface): void {
-  const log = logger(sdk);
+  const log = sdkLogger(sdk);
   const overrides = (): Dict => (isRecord(globalThis.SDK_INTERFACE_OVERRIDES) ? globalThis.SDK_INTERFACE_OVERRIDES : {});
   const api = globalThis.velmo as Dict | undefined;
   if (api) {

@@ -20,6 +20,12 @@ const ANALYTICS_DOCS = 'https://docs.plinkro.example/gameapi/analytics';
 
 export type Velmo = ReturnType<typeof createVelmo>;
 
+/** A volume as a number: a number itself or a numeric text; NaN for anything else. */
+function volumeNumber(volume: unknown): number {
+  if (typeof volume === 'number') return volume;
+  return typeof volume === 'string' && volume.trim() !== '' ? Number(volume) : NaN;
+}
+
 /** A record member that needs the finished object; set right after the object is built. */
 const later = <T>() => undefined as unknown as T;
 
@@ -179,10 +185,12 @@ export function createVelmo() {
       api.log('Received playerReady signal');
     },
 
-    setVolume(volume: number): void {
-      const clamped = Math.min(1, Math.max(0, volume));
+    /** Clamps to 0..1; a value that is no number keeps the current volume. */
+    setVolume(volume: unknown): void {
+      const value = volumeNumber(volume);
+      const clamped = Number.isNaN(value) ? api.volume : Math.min(1, Math.max(0, value));
       api.volume = clamped;
-      if (clamped !== volume) console.warn('volume: value out of bounds. Now forced to ' + clamped);
+      if (clamped !== value) console.warn('volume: value out of bounds. Now forced to ' + clamped);
       api.adapters?.run('request', 'changeVolume', clamped);
     },
 
