@@ -73,6 +73,8 @@ export interface OpenOptions {
   /** Runs in the page before any of its scripts. */
   initScript?: string | (() => void);
   webgl?: boolean;
+  /** Installs playwright's clock before the page's scripts run (time flows until a test stops it). */
+  clock?: boolean;
 }
 
 /** Opens the game page in a fresh browser; waits for the engine's start unless told not to. */
@@ -100,6 +102,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
     if (r.status() >= 400) logs.push(`http ${r.status()}: ${r.url().replace(site.url, '')}`);
   });
   const url = site.url + (opts.query ? `?${opts.query}` : '');
+  if (opts.clock) await page.clock.install();
   await page.goto(url);
   if (opts.waitForStart !== false) await waitForStart(page);
   return {
