@@ -7,7 +7,8 @@ import { pauseCounter, playAd } from './adPlay.js';
 import { AD_STATES, PRELOAD_TIME_LIMIT_MS, sdkLogger, typeSettings, type AdTypeSettings } from './adStates.js';
 import { callHookWithin, timeLimit } from './bridgeHooks.js';
 import { callSafely } from './callback.js';
-import { init, loadFile, loadFiles, overwrite, setVelmoAdapters } from './sdkInterfaceStart.js';
+import { loadFile, loadFiles } from './fileLoader.js';
+import { init, overwrite, setVelmoAdapters } from './sdkInterfaceStart.js';
 import type { Dict } from './types.js';
 
 export { AD_STATES, type AdType, type AdTypeSettings } from './adStates.js';

@@ -14,17 +14,12 @@ import { createSplashScreen, type SplashContainer, type SplashScreen } from './s
 import { createPrefixedStorage, type PrefixedStorage } from './storage.js';
 import { createGameTranslation, currentLanguage, translate } from './translation.js';
 import { isRecord, ownValue, type Callback, type Config, type Dict, type Offsets } from './types.js';
+import { clampVolume } from './volume.js';
 
 /** The maker's page on the analytics interface, named by the deprecation warnings. */
 const ANALYTICS_DOCS = 'https://docs.plinkro.example/gameapi/analytics';
 
 export type Velmo = ReturnType<typeof createVelmo>;
-
-/** A volume as a number: a number itself or a numeric text; NaN for anything else. */
-function volumeNumber(volume: unknown): number {
-  if (typeof volume === 'number') return volume;
-  return typeof volume === 'string' && volume.trim() !== '' ? Number(volume) : NaN;
-}
 
 /** A record member that needs the finished object; set right after the object is built. */
 const later = <T>() => undefined as unknown as T;
@@ -185,13 +180,9 @@ export function createVelmo() {
       api.log('Received playerReady signal');
     },
 
-    /** Clamps to 0..1; a value that is no number keeps the current volume. */
     setVolume(volume: unknown): void {
-      const value = volumeNumber(volume);
-      const clamped = Number.isNaN(value) ? api.volume : Math.min(1, Math.max(0, value));
-      api.volume = clamped;
-      if (clamped !== value) console.warn('volume: value out of bounds. Now forced to ' + clamped);
-      api.adapters?.run('request', 'changeVolume', clamped);
+      api.volume = clampVolume(volume, api.volume);
+      api.adapters?.run('request', 'changeVolume', api.volume);
     },
 
     getVolume: (): number => api.volume,
