@@ -107,28 +107,33 @@ function start(): void {
   app.once('start', stopWatching);
   window.loadModules(modules, prefix, (failed) => {
     if (failed) failStart(failed);
+    if (!startFailed()) configureAndStart(app, canvas);
+  });
+}
+
+/** Reads the configuration, preloads, loads the scene and starts; a step that fails ends the start. */
+function configureAndStart(app: Application, canvas: HTMLCanvasElement): void {
+  app.configure(window.CONFIG_FILENAME, (err: string | null) => {
+    if (err) failStart(`"${window.CONFIG_FILENAME}" could not be read`, err);
     if (startFailed()) return;
-    app.configure(window.CONFIG_FILENAME, (err: string | null) => {
-      if (err) failStart(`"${window.CONFIG_FILENAME}" could not be read`, err);
+    canvas.classList.add(`fill-mode-${app.fillMode}`);
+    addAspectRule(app);
+    const fit = createResizer(app);
+    setTimeout(() => {
+      fit();
+      window.addEventListener('resize', fit, false);
+      window.addEventListener('orientationchange', fit, false);
+    }, 0);
+    const onAssetError = (error: string, asset: Asset) => {
+      if (asset.type === 'script') failStart(`"${fileOf(asset)}" could not be loaded`, error);
+    };
+    app.assets.on('error', onAssetError);
+    app.once('start', () => app.assets.off('error', onAssetError));
+    app.preload(() => {
       if (startFailed()) return;
-      canvas.classList.add(`fill-mode-${app.fillMode}`);
-      addAspectRule(app);
-      const fit = createResizer(app);
-      setTimeout(() => {
-        fit();
-        window.addEventListener('resize', fit, false);
-        window.addEventListener('orientationchange', fit, false);
-      }, 0);
-      app.assets.on('error', (error: string, asset: Asset) => {
-        if (asset.type === 'script') failStart(`"${fileOf(asset)}" could not be loaded`, error);
-      });
-      app.preload(() => {
-        if (startFailed()) return;
-        app.scenes.loadScene(window.SCENE_PATH, (sceneErr: string | null) => {
-          if (sceneErr) failStart(`the scene "${window.SCENE_PATH}" could not be loaded`, sceneErr);
-          if (startFailed()) return;
-          app.start();
-        });
+      app.scenes.loadScene(window.SCENE_PATH, (sceneErr: string | null) => {
+        if (sceneErr) failStart(`the scene "${window.SCENE_PATH}" could not be loaded`, sceneErr);
+        if (!startFailed()) app.start();
       });
     });
   });

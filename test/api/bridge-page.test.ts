@@ -76,7 +76,7 @@ describe('the bridge in the page', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('goes on to the custom file when the phone bridge fails to load, and then waits for it', async () => {
+  it('goes on to the custom file when the phone bridge fails to load, and then waits for it, up to its time limit', async () => {
     await page.route('**/phonebridge.js', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto(fx.site.url);
     await until(page, "window.SDK_INTERFACE_SETTINGS && SDK_INTERFACE_SETTINGS.version === '1.0'");
