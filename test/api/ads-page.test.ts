@@ -115,6 +115,10 @@ describe('results', () => {
       { rewardGranted: true, adDidLoad: false, adDidShow: false }],
     ['there is no plugin', 'delete window.velmoPlugin;', { rewardGranted: true, adDidLoad: false, adDidShow: false }],
     ['another one plays', 'velmo.rewardedAd(() => {});', { rewardGranted: true, adDidLoad: false, adDidShow: false }],
+    ['the type is preloading', 'SDK_INTERFACE.setAdState("rewarded", SDK_INTERFACE.AD_STATES.PRELOADING);',
+      { rewardGranted: true, adDidLoad: false, adDidShow: false }],
+    ['the type is closed', 'SDK_INTERFACE.setAdState("rewarded", SDK_INTERFACE.AD_STATES.CLOSED);',
+      { rewardGranted: true, adDidLoad: false, adDidShow: false }],
     ['the type is cooling down', 'Object.assign(SDK_INTERFACE_SETTINGS.rewarded, { cooldown: 30, last: Date.now() });',
       { rewardGranted: true, adDidLoad: false, adDidShow: false }],
     ['the type has not started, no reward set',
@@ -142,7 +146,8 @@ describe('results', () => {
         page.velmoPlugin.outcomes.showRewardedAd = 'fulfil';
         page.SDK_INTERFACE_REWARDED_AD = page.saved.hook;
         Object.assign(s, { cooldown: page.saved.cooldown, reward: page.saved.reward, last: null });
-        if (s.state === null) page.SDK_INTERFACE.setAdState('rewarded', page.SDK_INTERFACE.AD_STATES.IDLE);
+        const { IDLE, PRELOADING, CLOSED } = page.SDK_INTERFACE.AD_STATES;
+        if ([null, PRELOADING, CLOSED].includes(s.state)) page.SDK_INTERFACE.setAdState('rewarded', IDLE);
         page.results.length = 0;
       });
       await page.clock.runFor(1_000);
