@@ -13,7 +13,7 @@ import { isRecord, type Dict } from './types.js';
 const OWN_MEMBERS = ['showAd', 'rewardedAd', 'hasRewardedAd'];
 const ANALYTICS_POLL_MS = 500;
 /** How long the mock-object and init hooks may take, each, when the settings' `initTimeLimit` names no other limit. */
-export const INIT_TIME_LIMIT_MS = 15_000;
+const INIT_TIME_LIMIT_MS = 15_000;
 
 /** Starts an ad type: IDLE and its preload poll, when the type is enabled. The poll is never stopped. */
 export function startAdType(sdk: SdkInterface, type: AdType): void {
