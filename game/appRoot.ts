@@ -63,7 +63,10 @@ export function installPauseHooks(): void {
   page.dirtyPause = false;
   page.dirtyMute = false;
   page.velmo_onPauseRequested = () => AppRoot.instance?.pauseGame();
-  page.velmo_onResumeRequested = () => AppRoot.instance?.resumeGame();
+  // the end of an advertisement does not undo the host's pause
+  page.velmo_onResumeRequested = () => {
+    if (!page.dirtyPause) AppRoot.instance?.resumeGame();
+  };
 }
 
 /** AppRoot's instance, or undefined (with a warning) before the scene has started. */
@@ -88,7 +91,8 @@ export function addHostRequests(): void {
   velmo.onRequest('resumeGameplay', () => {
     const root = sceneRoot('resumeGameplay');
     if (!root) return;
-    root.resumeGame();
+    // while an advertisement still holds the API's pause, its end resumes the game
+    if (!page.velmo?.game.isWaiting()) root.resumeGame();
     page.dirtyPause = false;
   });
   velmo.onRequest('enableAudio', () => {

@@ -72,7 +72,7 @@ describe('pause and resume', () => {
       assert.deepEqual(h.events.slice(before), [{ name: 'EVENT_RESUME' }]);
     }));
 
-  test('the API pause hooks pause and resume whatever the host holds, and leave dirtyPause alone', () =>
+  test('the API pause hooks pause and resume, but the end of an advertisement leaves a host pause held', () =>
     withGame((h) => {
       h.frame();
       page.velmo_onPauseRequested();
@@ -80,12 +80,14 @@ describe('pause and resume', () => {
       page.velmo_onResumeRequested();
       assert.ok(running(h));
       h.hostRequest('pauseGameplay');
-      page.velmo_onResumeRequested();
-      assert.ok(running(h), 'the end of an advertisement resumes a host pause');
-      assert.equal(page.dirtyPause, true);
       page.velmo_onPauseRequested();
-      h.windowEvent('focus');
+      page.velmo_onResumeRequested();
       assert.ok(paused(h), 'the host still holds its pause');
+      assert.equal(page.dirtyPause, true);
+      h.windowEvent('focus');
+      assert.ok(paused(h));
+      h.hostRequest('resumeGameplay');
+      assert.ok(running(h));
     }));
 
   test('game time stands still while paused', () =>

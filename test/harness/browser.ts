@@ -79,6 +79,8 @@ export interface OpenOptions {
   browser?: Browser;
   /** Runs on the new context before the page opens (routes, say). */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** Installs playwright's clock before the page's scripts run (time flows until a test stops it). */
+  clock?: boolean;
 }
 
 /** Opens the game page in a fresh browser (or a new context of `opts.browser`); waits for the engine's start unless told not to. */
@@ -108,6 +110,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
     page.on('response', (r) => {
       if (r.status() >= 400) logs.push(`http ${r.status()}: ${r.url().replace(site.url, '')}`);
     });
+    if (opts.clock) await page.clock.install();
     await page.goto(url);
     if (opts.waitForStart !== false) await waitForStart(page);
     return page;

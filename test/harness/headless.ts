@@ -135,6 +135,8 @@ function velmoStub(h: { calls: ApiCall[]; storage: Map<string, string> }, opts: 
       return features[name === 'local' ? 'standalone' : name] === true;
     },
     hasRewardedAd() { record('hasRewardedAd', []); return this.options.rewardedReady; },
+    /** The API's pause counter, as far as the game asks it: no advertisement holds a pause here. */
+    game: { isWaiting: () => false },
     rewardedAd(callback: (r: unknown) => void) {
       record('rewardedAd', []);
       const result = { rewardGranted: true, adDidLoad: true, adDidShow: true };
