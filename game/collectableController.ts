@@ -16,7 +16,9 @@ export class CollectableController extends pc.ScriptType {
     this.entity.collision!.on('triggerenter', this.onTriggerEnter, this);
   }
 
+  /** A star counts once, though the body may enter its box again during the fade. */
   onTriggerEnter(other: Entity): void {
+    if (!this.star || this.star.taken) return;
     if (other.name !== 'Player' && other.name !== 'StickmanCollision') return;
     this.collectableTween();
     state.collectCount += 1;
