@@ -90,6 +90,7 @@ export async function runHeadless(): Promise<void> {
     const frames = Math.round((FRAMES * (q + 1)) / 4) - Math.round((FRAMES * q) / 4);
     for (let done = 0; done < frames; done += BLOCK) await round(r++, Math.min(BLOCK, frames - done), series);
     quarters.push({ series, probe: (await children.game.ask<'probe'>({ type: 'probe' })).probe });
+    process.stderr.write(`quarter ${q + 1}/4 done (${fixed((performance.now() - started) / 1000, 0)} s)\n`);
   }
   for (const k of KINDS) children[k].send({ type: 'exit' });
 
