@@ -26,7 +26,7 @@ export interface Block {
 export interface Probe {
   /** JS heap after a full collection, MB. */
   heapMb: number;
-  /** Bodies in the Bullet world. */
+  /** Bodies in the Bullet world (the game only). */
   bodies: number;
   /** Stars placed so far (the game only). */
   stars: number;
@@ -131,20 +131,20 @@ async function bare(): Promise<Bench> {
   const app = new h.pc.Application(canvas, { graphicsDevice: new h.pc.NullGraphicsDevice(canvas) });
   releaseDrawBuffers(app);
   app.start();
-  const bodies = bodyCounter(h, app);
   buildBareScene(h.pc, app);
-  return standing(h, app, bodies);
+  return standing(h, app);
 }
 
 async function still(): Promise<Bench> {
-  let bodies = () => 0;
-  const h = await startHeadless({ gameScripts: false, beforePreload: (x) => { bodies = bodyCounter(x, x.app); } });
-  return standing(h, h.app, () => bodies());
+  const h = await startHeadless({ gameScripts: false });
+  return standing(h, h.app);
 }
 
-function standing(h: Headless, app: AppBase, bodies: () => number): Bench {
+/** A reference app: it plays no input and counts nothing. */
+function standing(h: Headless, app: AppBase): Bench {
   return {
-    h, app, bodies,
+    h, app,
+    bodies: () => NaN,
     async frame() {
       const t = now();
       h.frame();
@@ -207,4 +207,5 @@ process.on('message', async (req: Request) => {
       process.exit(0);
   }
 });
+process.on('disconnect', () => process.exit(0));
 send({ type: 'ready', timeScale: bench.app.timeScale });
