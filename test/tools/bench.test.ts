@@ -22,7 +22,7 @@ it('the headless bench plays all three apps and prints finite figures', () => {
   for (const label of ['game / bare app', 'game / still scene']) {
     assert.ok(row(label).every((r) => r > 0 && Number.isFinite(r)), label);
   }
-  const [, , , , , heap, bodies, stars] = row('4/4');
+  const [, , , , , heap, , bodies, stars] = row('4/4');
   assert.ok(heap > 0 && bodies > 0 && stars > 0, `last quarter: heap ${heap}, bodies ${bodies}, stars ${stars}`);
   assert.match(run.stdout, /console errors 0/);
 });

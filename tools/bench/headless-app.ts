@@ -28,6 +28,8 @@ export interface Probe {
   heapMb: number;
   /** Bodies in the Bullet world (the game only). */
   bodies: number;
+  /** Where a fresh block lands in Bullet's own heap, MB: it climbs when freed memory is not reused. */
+  bulletTopMb: number;
   /** Stars placed so far (the game only). */
   stars: number;
   deaths: number;
@@ -78,6 +80,11 @@ function bodyCounter(h: Headless, app: AppBase): () => number {
     remove(body);
   };
   return () => live.size;
+}
+
+/** The build exports no free: each probe keeps its 256 bytes. */
+function bulletTop(Ammo: { _malloc(n: number): number }): number {
+  return Ammo._malloc(256) / 2 ** 20;
 }
 
 interface Bench {
@@ -182,6 +189,7 @@ function probe(): Probe {
   return {
     heapMb: process.memoryUsage().heapUsed / 2 ** 20,
     bodies: bench.bodies(),
+    bulletTopMb: bulletTop(bench.h.Ammo),
     stars: bench.stars(),
     deaths: stats?.deaths ?? 0,
     restarts: stats?.restarts ?? 0,

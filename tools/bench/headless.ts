@@ -114,9 +114,9 @@ export async function runHeadless(): Promise<void> {
   ]));
   console.log('');
   console.log(table(
-    ['game by quarter', 'median', 'p99', 'worst', '/ bare', '/ still', 'heap MB', 'bodies', 'stars', 'deaths', 'restarts'],
+    ['game by quarter', 'median', 'p99', 'worst', '/ bare', '/ still', 'heap MB', 'Bullet MB', 'bodies', 'stars', 'deaths', 'restarts'],
     [
-      ['after warm-up', '', '', '', '', '', fixed(first.probe.heapMb, 1), first.probe.bodies, first.probe.stars,
+      ['after warm-up', '', '', '', '', '', fixed(first.probe.heapMb, 1), fixed(first.probe.bulletTopMb, 1), first.probe.bodies, first.probe.stars,
         first.probe.deaths, first.probe.restarts],
       ...quarters.map((q, i) => {
         const game = summarize(q.series.game.frame);
@@ -124,7 +124,7 @@ export async function runHeadless(): Promise<void> {
           `${i + 1}/4`, ...cells(game),
           fixed(game.median / summarize(q.series.bare.frame).median, 1),
           fixed(game.median / summarize(q.series.still.frame).median, 1),
-          fixed(q.probe.heapMb, 1), q.probe.bodies, q.probe.stars, q.probe.deaths, q.probe.restarts,
+          fixed(q.probe.heapMb, 1), fixed(q.probe.bulletTopMb, 1), q.probe.bodies, q.probe.stars, q.probe.deaths, q.probe.restarts,
         ];
       }),
     ],
