@@ -3,6 +3,7 @@
 // standing still with its scripts switched off. The bench asks it for blocks of frames and gets
 // each frame's cost back.
 import type { AppBase } from 'playcanvas';
+import seedrandom from 'seedrandom';
 import { Autoplayer, flushMicrotasks, recycleCounter } from '../../test/harness/autoplayer';
 import { releaseDrawBuffers, startHeadless, type Headless } from '../../test/harness/headless';
 import { buildBareScene } from './bare-scene';
@@ -99,6 +100,8 @@ interface Bench {
 }
 
 async function game(): Promise<Bench> {
+  // The same maps every run, so that two runs of the bench play the same game.
+  Math.random = seedrandom(process.env.BENCH_SEED ?? 'zandrix');
   let bodies = () => 0;
   const h = await startHeadless({ beforePreload: (x) => { bodies = bodyCounter(x, x.app); } });
   const auto = new Autoplayer(h);
