@@ -12,11 +12,13 @@ export function flushMicrotasks(): Promise<void> {
 
 
 /**
- * A mouse button going down or up over the canvas: a page event that the engine's mouse device
- * turns into its own event for the player script.
+ * A mouse button going down or up at the middle of the canvas: a page event that the engine's
+ * mouse device turns into its own event for the player script.
  */
-export function mouseButton(_h: Headless, type: 'mousedown' | 'mouseup', button = 0): void {
-  globalThis.dispatchEvent(Object.assign(new Event(type), { button, clientX: 540, clientY: 960 }));
+export function mouseButton(h: Headless, type: 'mousedown' | 'mouseup', button = 0): void {
+  const r = h.canvas.getBoundingClientRect();
+  const at = { clientX: r.left + r.width / 2, clientY: r.top + r.height / 2 };
+  globalThis.dispatchEvent(Object.assign(new Event(type), { button, ...at }));
 }
 
 export const mouseDown = (h: Headless, button = 0): void => mouseButton(h, 'mousedown', button);

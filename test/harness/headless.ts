@@ -91,6 +91,19 @@ export interface Headless {
 
 let current: Headless | null = null;
 
+/**
+ * The null device never lets go of its draw calls' vertex buffers (a real device clears them at each
+ * draw), which grows the heap with every frame; clear them as a real device does.
+ */
+export function releaseDrawBuffers(app: engine.AppBase): void {
+  const device = app.graphicsDevice as unknown as { draw(...args: unknown[]): void; clearVertexBuffer(): void };
+  const draw = device.draw.bind(device);
+  device.draw = (...args: unknown[]) => {
+    draw(...args);
+    device.clearVertexBuffer();
+  };
+}
+
 const resolver: Resolver = (url) => {
   const clean = url.split('?')[0].split('#')[0];
   if (/^[a-z]+:/i.test(clean)) return null;
@@ -262,14 +275,7 @@ export async function startHeadless(opts: HeadlessOptions = {}): Promise<Headles
     scriptsOrder: (g.SCRIPTS as number[]).map(String),
   });
   h.app = app;
-  // The null device never lets go of its draw calls' vertex buffers (a real device clears them at each
-  // draw), which grows the heap with every frame; clear them as a real device does.
-  const device = app.graphicsDevice as unknown as { draw(...args: unknown[]): void; clearVertexBuffer(): void };
-  const draw = device.draw.bind(device);
-  device.draw = (...args: unknown[]) => {
-    draw(...args);
-    device.clearVertexBuffer();
-  };
+  releaseDrawBuffers(app);
   h.audio = app.soundManager.context as unknown as FakeAudioContext;
   runFile('loading-screen.js');
   g.loadingScreen?.(app);

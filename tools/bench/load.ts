@@ -5,10 +5,10 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../test/harness/browser';
-import { launcherSettings } from '../data/config/launcher-settings';
-import { DIST } from './dist';
-import { serveDirectory } from './static-server';
+import { launchChromium } from '../../test/harness/browser';
+import { launcherSettings } from '../../data/config/launcher-settings';
+import { DIST } from '../dist';
+import { serveDirectory } from '../static-server';
 
 const RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 5);
 const ENGINE = 'playcanvas.min.js';

@@ -1,0 +1,222 @@
+// One application of the headless bench, alone in its own process (its own heap, collector and
+// compiled code): the game played by the autoplayer, the bare reference app, or the game's scene
+// standing still with its scripts switched off. The bench asks it for blocks of frames and gets
+// each frame's cost back.
+import type { AppBase } from 'playcanvas';
+import seedrandom from 'seedrandom';
+import { Autoplayer, flushMicrotasks, recycleCounter } from '../../test/harness/autoplayer';
+import { releaseDrawBuffers, startHeadless, type Headless } from '../../test/harness/headless';
+import { buildBareScene } from './bare-scene';
+
+export type AppKind = 'game' | 'bare' | 'still';
+
+export type Request =
+  | { type: 'timeScale'; value: number }
+  | { type: 'run'; frames: number }
+  | { type: 'probe' }
+  | { type: 'exit' };
+
+/** Milliseconds per frame: the whole frame, and for the game its update, physics step and render. */
+export interface Block {
+  frame: number[];
+  update: number[];
+  physics: number[];
+  render: number[];
+}
+
+export interface Probe {
+  /** JS heap after a full collection, MB. */
+  heapMb: number;
+  /** Bodies in the Bullet world (the game only). */
+  bodies: number;
+  /** Where a fresh block lands in Bullet's own heap, MB: it climbs when freed memory is not reused. */
+  bulletTopMb: number;
+  /** Stars placed so far (the game only). */
+  stars: number;
+  deaths: number;
+  restarts: number;
+  hooks: number;
+  recycled: number;
+  errors: number;
+}
+
+export type Reply =
+  | { type: 'ready'; timeScale: number }
+  | { type: 'block'; block: Block }
+  | { type: 'probe'; probe: Probe };
+
+const gc = (globalThis as { gc?: () => void }).gc;
+if (!gc) throw new Error('run the bench with node --expose-gc');
+
+const now = (): bigint => process.hrtime.bigint();
+const since = (from: bigint): number => Number(now() - from) / 1e6;
+
+/** Adds `ms` spent in `obj[key]` to `into.value` on every call. */
+function timeMethod(obj: object, key: string, into: { value: number }): void {
+  const target = obj as Record<string, (...args: unknown[]) => unknown>;
+  const original = target[key].bind(obj);
+  target[key] = (...args: unknown[]) => {
+    const t = now();
+    try {
+      return original(...args);
+    } finally {
+      into.value += since(t);
+    }
+  };
+}
+
+/** Bodies in the app's Bullet world, counted at the world's own add and remove. */
+function bodyCounter(h: Headless, app: AppBase): () => number {
+  const world = (app.systems as unknown as { rigidbody: { dynamicsWorld: Record<string, (...a: unknown[]) => void> } })
+    .rigidbody.dynamicsWorld;
+  const live = new Set<number>();
+  const add = world.addRigidBody.bind(world);
+  const remove = world.removeRigidBody.bind(world);
+  world.addRigidBody = (body, ...rest) => {
+    live.add(h.Ammo.getPointer(body));
+    add(body, ...rest);
+  };
+  world.removeRigidBody = (body) => {
+    live.delete(h.Ammo.getPointer(body));
+    remove(body);
+  };
+  return () => live.size;
+}
+
+/** The build exports no free: each probe keeps its 256 bytes. */
+function bulletTop(Ammo: { _malloc(n: number): number }): number {
+  return Ammo._malloc(256) / 2 ** 20;
+}
+
+interface Bench {
+  h: Headless;
+  app: AppBase;
+  bodies: () => number;
+  /** Plays one frame and returns its whole cost in ms. */
+  frame(): Promise<number>;
+  stars(): number;
+  auto?: Autoplayer;
+  recycled(): number;
+}
+
+async function game(): Promise<Bench> {
+  // The same maps every run, so that two runs of the bench play the same game.
+  Math.random = seedrandom(process.env.BENCH_SEED ?? 'zandrix');
+  let bodies = () => 0;
+  const h = await startHeadless({ beforePreload: (x) => { bodies = bodyCounter(x, x.app); } });
+  const auto = new Autoplayer(h);
+  const recycles = recycleCounter(h);
+  const gameOver = (h.app.scripts.get('gameOver') as unknown as { instance: { isGameOver: boolean } }).instance;
+  const placer = h.app.root.find((e) => !!(e as { script?: { createCollectable?: unknown } }).script?.createCollectable)[0];
+  const starScript = (placer as unknown as { script: { createCollectable: { collectablePosX: number } } } | undefined)
+    ?.script.createCollectable;
+  let recycled = 0;
+  return {
+    h, app: h.app, auto,
+    bodies: () => bodies(),
+    async frame() {
+      auto.decide();
+      const t = now();
+      h.frame();
+      const cost = since(t);
+      auto.stats.frames++;
+      recycled = recycles();
+      // The silent audio context keeps every source it started; let them go.
+      h.audio.started.length = 0;
+      if (gameOver.isGameOver) await flushMicrotasks();
+      return cost;
+    },
+    // One star every 30 units from x = 30 on: the next mark tells how many stand.
+    stars: () => (starScript ? Math.round(starScript.collectablePosX / 30) - 1 : NaN),
+    recycled: () => recycled,
+  };
+}
+
+async function bare(): Promise<Bench> {
+  // The harness provides the page globals, the clock and the same Bullet module; its own app goes.
+  const h = await startHeadless({ scene: false, start: false, gameScripts: false, velmo: false });
+  h.app.destroy();
+  const canvas = h.document.createElement('canvas') as unknown as HTMLCanvasElement;
+  canvas.id = 'bare-canvas';
+  const app = new h.pc.Application(canvas, { graphicsDevice: new h.pc.NullGraphicsDevice(canvas) });
+  releaseDrawBuffers(app);
+  app.start();
+  buildBareScene(h.pc, app);
+  return standing(h, app);
+}
+
+async function still(): Promise<Bench> {
+  const h = await startHeadless({ gameScripts: false });
+  return standing(h, h.app);
+}
+
+/** A reference app: it plays no input and counts nothing. */
+function standing(h: Headless, app: AppBase): Bench {
+  return {
+    h, app,
+    bodies: () => NaN,
+    async frame() {
+      const t = now();
+      h.frame();
+      return since(t);
+    },
+    stars: () => NaN,
+    recycled: () => 0,
+  };
+}
+
+const kind = process.env.BENCH_APP as AppKind;
+const bench = await ({ game, bare, still }[kind] ?? (() => { throw new Error(`unknown app ${kind}`); }))();
+const parts = { update: { value: 0 }, physics: { value: 0 }, render: { value: 0 } };
+timeMethod(bench.app, 'update', parts.update);
+timeMethod(bench.app, 'render', parts.render);
+timeMethod(bench.app.systems.rigidbody!, 'step', parts.physics);
+
+const send = (reply: Reply) => process.send!(reply);
+
+async function run(frames: number): Promise<Block> {
+  const block: Block = { frame: [], update: [], physics: [], render: [] };
+  for (let i = 0; i < frames; i++) {
+    parts.update.value = parts.physics.value = parts.render.value = 0;
+    block.frame.push(await bench.frame());
+    block.update.push(parts.update.value);
+    block.physics.push(parts.physics.value);
+    block.render.push(parts.render.value);
+  }
+  return block;
+}
+
+function probe(): Probe {
+  gc!();
+  const stats = bench.auto?.stats;
+  return {
+    heapMb: process.memoryUsage().heapUsed / 2 ** 20,
+    bodies: bench.bodies(),
+    bulletTopMb: bulletTop(bench.h.Ammo),
+    stars: bench.stars(),
+    deaths: stats?.deaths ?? 0,
+    restarts: stats?.restarts ?? 0,
+    hooks: stats?.hooks ?? 0,
+    recycled: bench.recycled(),
+    errors: bench.h.errors.length,
+  };
+}
+
+process.on('message', async (req: Request) => {
+  switch (req.type) {
+    case 'timeScale':
+      bench.app.timeScale = req.value;
+      break;
+    case 'run':
+      send({ type: 'block', block: await run(req.frames) });
+      break;
+    case 'probe':
+      send({ type: 'probe', probe: probe() });
+      break;
+    case 'exit':
+      bench.h.destroy();
+      process.exit(0);
+  }
+});
+process.on('disconnect', () => process.exit(0));
+send({ type: 'ready', timeScale: bench.app.timeScale });
