@@ -52,6 +52,8 @@ export class Ribbon extends pc.ScriptType {
   vertexIndexArray!: Uint16Array;
   mesh!: Mesh;
   material!: ShaderMaterial;
+  /** Indices the mesh draws. */
+  private drawnCount = MAX_VERTICES;
   /** Records that left the list, kept for reuse. */
   private spare: VertexPair[] = [];
 
@@ -99,9 +101,12 @@ export class Ribbon extends pc.ScriptType {
       this.prepareVertexData();
       const n = Math.min(this.vertices.length * 2, MAX_VERTICES);
       this.mesh.setPositions(this.vertexData, VERTEX_SIZE, n);
-      this.mesh.setIndices(this.vertexIndexArray, n);
+      // The indices never change: they are uploaded again only when their count does.
+      if (n !== this.drawnCount) this.mesh.setIndices(this.vertexIndexArray, n);
+      this.drawnCount = n;
       this.mesh.update(pc.PRIMITIVE_TRISTRIP, false);
-      this.entity.render!.enabled = true;
+      const render = this.entity.render!;
+      if (!render.enabled) render.enabled = true;
     }
   }
 
