@@ -10,6 +10,7 @@ import { GameOver } from './gameOver';
 import { app, pictureShown, pillowPointScore, playSound, showPicture, state, tempVec } from './globals';
 import { HandController } from './handController';
 import { fillEntityPool, getRandomStartedMap } from './mapTemplates';
+import { RingDashes } from './ringDashes';
 
 /** Hook reach in world units. */
 export const HOOK_REACH = 30;
@@ -86,6 +87,8 @@ export class Player extends pc.ScriptType {
   private shownRings = new Set<Entity>();
   /** The ring that the last search asked for. */
   private wantedRing: Entity | null = null;
+  /** Draws the shown rings' dashes together. */
+  private ringDashes = new RingDashes();
   /** Every "Obs" under the root: the pool's segments are made once, so the search of the tree is too. */
   private obstacleEntities: Entity[] | null = null;
 
@@ -337,6 +340,7 @@ export class Player extends pc.ScriptType {
   private showRings(listed: boolean): void {
     const wanted = this.wantedRing;
     const ring = wanted && pictureShown(wanted.parent as Entity) ? wanted : null;
+    const before = this.shownRings.size;
     if (listed) {
       for (const shown of this.shownRings) {
         if (shown === ring) continue;
@@ -344,10 +348,13 @@ export class Player extends pc.ScriptType {
         this.shownRings.delete(shown);
       }
     }
+    let changed = this.shownRings.size !== before;
     if (ring) {
       ring.enabled = true;
+      changed ||= !this.shownRings.has(ring);
       this.shownRings.add(ring);
     }
+    if (changed) this.ringDashes.show(this.shownRings);
   }
 
   /** The figure's pictures and the hooked obstacle's rollers, hanging or free. */

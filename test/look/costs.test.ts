@@ -57,6 +57,27 @@ describe('frame cost', () => {
     assert.deepEqual(dirty.calls.filter(([id]) => id === EMPTY_OBS), []);
   });
 
+  test('the shown guide ring is one draw, its instances where its dashes are; none while the figure hangs', async () => {
+    h = await start();
+    const [hook] = isolate(h, [[50, 40]]);
+    placePlayer(h, 50, 20);
+    search(h);
+    h.frame();
+    const world = h.app.scene.layers.getLayerByName('World')!;
+    const dashes = (hook.findByName('ObsLines') as Entity).children as Entity[];
+    assert.ok(dashes.every((d) => !world.meshInstances.includes(d.render!.meshInstances[0])), 'no dash drawn alone');
+    const [ring] = world.meshInstances.filter((mi) => mi.instancingData);
+    assert.equal(ring.instancingCount, dashes.length);
+    const data = new Float32Array(ring.instancingData!.vertexBuffer!.lock() as ArrayBuffer);
+    dashes.forEach((d, i) => assert.deepEqual([...data.subarray(16 * i, 16 * i + 16)], [...d.getWorldTransform().data]));
+    mouseDown(h);
+    h.frames(3);
+    assert.equal(ring.instancingCount, 0);
+    mouseUp(h);
+    h.frames(3);
+    assert.equal(ring.instancingCount, dashes.length);
+  });
+
   test('only the stars near the player have an entity and a body, however far the run went, after a restart too', async () => {
     h = await start();
     const few = (when: string) => {
