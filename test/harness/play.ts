@@ -104,14 +104,20 @@ export async function restartRun(page: Page): Promise<View> {
 }
 
 /**
- * Page routing that stands in for the game-services API: its script only loads the game's scripts
- * in order, so the page runs without the API object.
+ * Page routing that stands in for the game-services API: its script only loads the game's scripts (and runs
+ * the list's checks) in order, so the page runs without the API object.
  */
 export async function withoutApi(context: BrowserContext): Promise<unknown> {
   return context.route('**/plinkro/gameapi/v1', (route) => route.fulfill({
     contentType: 'text/javascript',
-    body: `(function next(list) {
+    body: `window.SDK_INTERFACE = {}; // what the page checks to know its start-up script ran
+    (function next(list) {
       if (!list.length) return;
+      if (typeof list[0] === 'function') {
+        list[0]();
+        next(list.slice(1));
+        return;
+      }
       var script = document.createElement('script');
       script.src = list[0];
       script.onload = function () { next(list.slice(1)); };
