@@ -52,6 +52,14 @@ function setEnabled(entity: Entity | null, on: boolean): void {
   if (entity) entity.enabled = on;
 }
 
+const byX = (a: Entity, b: Entity): number => a.getPosition().x - b.getPosition().x;
+
+/** Whether the list is in ascending x already: sorting it would leave it as it is. */
+function sortedByX(list: Entity[]): boolean {
+  for (let i = 1; i < list.length; i++) if (byX(list[i - 1], list[i]) > 0) return false;
+  return true;
+}
+
 export class Player extends pc.ScriptType {
   static instance: Player;
 
@@ -312,7 +320,7 @@ export class Player extends pc.ScriptType {
   findClosestObstacle(): void {
     const p = this.entity.getPosition();
     const list = state.obstacles;
-    list.sort((a, b) => a.getPosition().x - b.getPosition().x);
+    if (!sortedByX(list)) list.sort(byX);
     const front = FailZone.instance.frontX();
     let bound = SEARCH_BOUND;
     for (const obstacle of list) {

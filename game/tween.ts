@@ -62,6 +62,7 @@ function toQuat(value: object, out: Quat): Quat {
 
 export class TweenManager {
   private tweens: Tween[] = [];
+  private running: Tween[] = [];
 
   add(tween: Tween): void {
     if (!this.tweens.includes(tween)) this.tweens.push(tween);
@@ -74,7 +75,14 @@ export class TweenManager {
 
   /** Advances every running tween, oldest first; `dt` is the scaled frame time in seconds. */
   update(dt: number): void {
-    for (const tween of this.tweens.slice()) tween.step(dt);
+    // A copy, as a step may start or end tweens; the copy's array is kept from frame to frame.
+    const running = this.running;
+    for (const tween of this.tweens) running.push(tween);
+    try {
+      for (const tween of running) tween.step(dt);
+    } finally {
+      running.length = 0;
+    }
   }
 }
 
@@ -126,7 +134,10 @@ export class Tween<T extends object = object> {
   }
 
   private fire(event: TweenEvent, dt?: number): void {
-    for (const handler of this.handlers[event]?.slice() ?? []) handler(dt);
+    const handlers = this.handlers[event];
+    if (!handlers) return;
+    if (handlers.length === 1) handlers[0](dt);
+    else for (const handler of handlers.slice()) handler(dt);
   }
 
   /** Tweens the numeric members of `props` from their values at start to these. */
