@@ -17,6 +17,9 @@ export class RingDashes {
   /** The rings drawn when enabled, and whether the buffer holds what they showed last. */
   private rings: Entity[] = [];
   private fresh = false;
+  /** The ring in each slot of the buffer, and its world matrix then. */
+  private slots: Entity[] = [];
+  private seen = new Float32Array(0);
 
   constructor() {
     app.on('prerender', this.prerender, this);
@@ -68,31 +71,42 @@ export class RingDashes {
     this.fresh = false;
   }
 
-  /** The enabled rings' dash matrices into the buffer, uploaded only when one changed. */
+  /**
+   * The enabled rings' dash matrices into the buffer, uploaded only when one changed. A dash never
+   * moves on its ring, so a ring whose own world matrix is the one last seen keeps its instances.
+   */
   private prerender(): void {
     const mi = this.meshInstance;
     if (!mi) return;
     let drawn = 0;
     for (const ring of this.rings) if (ring.enabled) drawn++;
     this.reserve(drawn);
-    const out = this.matrices;
+    if (this.seen.length < drawn * FLOATS) this.seen = new Float32Array(drawn * FLOATS);
     let changed = !this.fresh || mi.instancingCount !== drawn * this.per;
-    let at = 0;
+    let slot = 0;
     for (const ring of this.rings) {
       if (!ring.enabled) continue;
-      for (const dash of ring.children as Entity[]) {
-        const m = dash.getWorldTransform().data;
-        for (let k = 0; k < FLOATS; k++, at++) {
-          if (out[at] !== m[k]) {
-            out[at] = m[k];
-            changed = true;
-          }
+      const moved = this.slots[slot] !== ring || !same(this.seen, slot * FLOATS, ring.getWorldTransform().data);
+      if (moved || !this.fresh) {
+        this.slots[slot] = ring;
+        this.seen.set(ring.getWorldTransform().data, slot * FLOATS);
+        let at = slot * this.per * FLOATS;
+        for (const dash of ring.children as Entity[]) {
+          this.matrices.set(dash.getWorldTransform().data, at);
+          at += FLOATS;
         }
+        changed = true;
       }
+      slot++;
     }
     if (!changed) return;
-    if (drawn > 0) this.buffer!.setData(out);
+    if (drawn > 0) this.buffer!.setData(this.matrices);
     mi.instancingCount = drawn * this.per;
     this.fresh = true;
   }
+}
+
+function same(seen: Float32Array, at: number, m: Float32Array): boolean {
+  for (let k = 0; k < FLOATS; k++) if (seen[at + k] !== m[k]) return false;
+  return true;
 }

@@ -68,14 +68,22 @@ describe('frame cost', () => {
     assert.ok(dashes.every((d) => !world.meshInstances.includes(d.render!.meshInstances[0])), 'no dash drawn alone');
     const [ring] = world.meshInstances.filter((mi) => mi.instancingData);
     assert.equal(ring.instancingCount, dashes.length);
-    const data = new Float32Array(ring.instancingData!.vertexBuffer!.lock() as ArrayBuffer);
-    dashes.forEach((d, i) => assert.deepEqual([...data.subarray(16 * i, 16 * i + 16)], [...d.getWorldTransform().data]));
+    const placed = (when: string) => {
+      const data = new Float32Array(ring.instancingData!.vertexBuffer!.lock() as ArrayBuffer);
+      dashes.forEach((d, i) =>
+        assert.deepEqual([...data.subarray(16 * i, 16 * i + 16)], [...d.getWorldTransform().data], `${when}: dash ${i}`));
+    };
+    placed('shown');
     mouseDown(h);
     h.frames(3);
     assert.equal(ring.instancingCount, 0);
     mouseUp(h);
     h.frames(3);
     assert.equal(ring.instancingCount, dashes.length);
+    const at = hook.getPosition();
+    hook.setPosition(at.x + 0.5, at.y, at.z);
+    h.frame();
+    placed('moved');
   });
 
   test('only the stars near the player have an entity and a body, however far the run went, after a restart too', async () => {
