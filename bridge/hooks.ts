@@ -56,7 +56,12 @@ export function initHook(usePhoneBridge: boolean): () => Promise<void> {
     }
     const interstitial = globalThis.SDK_INTERFACE?.settings?.interstitial;
     if (interstitial) interstitial.last = Date.now();
+    // The interface stops waiting after its time limit (it is done then), and so does this check.
     const timer = setInterval(() => {
+      if (globalThis.SDK_INTERFACE?.isSDKInterfaceDone) {
+        clearInterval(timer);
+        return;
+      }
       if (!(globalThis as Record<string, unknown>)[PHONE_BRIDGE_GLOBAL]) return;
       clearInterval(timer);
       document.addEventListener('deviceready', () => {

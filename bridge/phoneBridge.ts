@@ -1,13 +1,18 @@
 // The phone bridge for a page run outside the app: the page global `phonebridge`,
 // its "deviceready" and the native plugin `velmoPlugin`, whose outcomes a page may choose.
 
-type Outcome = 'fulfil' | 'reject';
+/** How a plugin call settles: at once, never, or `lateMs` after the call. */
+type Outcome = 'fulfil' | 'reject' | 'never' | 'late fulfil' | 'late reject';
 
 interface PluginOutcomes {
   init: Outcome;
   showInterstitial: Outcome;
   showRewardedAd: Outcome;
   rewardedAdReady: boolean;
+  /** Delay of the late outcomes, in milliseconds. */
+  lateMs: number;
+  /** Whether the phone bridge ever sends its "deviceready". */
+  deviceready: boolean;
 }
 
 declare global {
@@ -20,7 +25,11 @@ function createPlugin(outcomes: PluginOutcomes) {
   const calls: [string, unknown[]][] = [];
   const settle = (name: string, args: unknown[], outcome: Outcome) => {
     calls.push([name, args]);
-    return outcome === 'fulfil' ? Promise.resolve() : Promise.reject(new Error(`velmoPlugin.${name}: refused`));
+    if (outcome === 'never') return new Promise<void>(() => {});
+    const fulfil = outcome.endsWith('fulfil');
+    const answer = () => (fulfil ? Promise.resolve() : Promise.reject(new Error(`velmoPlugin.${name}: refused`)));
+    if (!outcome.startsWith('late')) return answer();
+    return new Promise<void>((resolve) => setTimeout(resolve, outcomes.lateMs)).then(answer);
   };
   return {
     outcomes,
@@ -43,7 +52,7 @@ function createPlugin(outcomes: PluginOutcomes) {
  * "deviceready" is the bridge's own signal, not a page event: a listener added
  * on the document hears it once the bridge is ready, also when added later.
  */
-function installReadiness(): void {
+function installReadiness(fires: boolean): void {
   const waiting: EventListenerOrEventListenerObject[] = [];
   let ready = false;
   const fire = (listener: EventListenerOrEventListenerObject) => {
@@ -60,6 +69,7 @@ function installReadiness(): void {
     if (ready) setTimeout(() => fire(listener), 0);
     else waiting.push(listener);
   } as typeof document.addEventListener;
+  if (!fires) return;
   setTimeout(() => {
     ready = true;
     for (const listener of waiting.splice(0)) fire(listener);
@@ -67,11 +77,12 @@ function installReadiness(): void {
 }
 
 if (!globalThis.phonebridge) {
-  globalThis.velmoPlugin = createPlugin({
-    init: 'fulfil', showInterstitial: 'fulfil', showRewardedAd: 'fulfil', rewardedAdReady: true,
-    ...globalThis.velmoPluginOutcomes,
-  });
-  installReadiness();
+  const outcomes: PluginOutcomes = {
+    init: 'fulfil', showInterstitial: 'fulfil', showRewardedAd: 'fulfil', rewardedAdReady: true, lateMs: 90_000,
+    deviceready: true, ...globalThis.velmoPluginOutcomes,
+  };
+  globalThis.velmoPlugin = createPlugin(outcomes);
+  installReadiness(outcomes.deviceready);
   globalThis.phonebridge = { version: '1.0.0' };
 }
 

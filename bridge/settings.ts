@@ -16,6 +16,7 @@ export function createSettings(usePhoneBridge = USE_PHONE_BRIDGE) {
     debugLevel: 1,
     forceMockObject: true,
     startTime: Date.now(),
+    initTimeLimit: 15_000,
     interstitial: {
       enabled: true,
       initial: false,
@@ -25,6 +26,8 @@ export function createSettings(usePhoneBridge = USE_PHONE_BRIDGE) {
       cooldown: 0,
       startCooldown: 30,
       skipFirst: false,
+      showTimeLimit: 60_000,
+      preloadTimeLimit: 60_000,
     },
     rewarded: {
       enabled: true,
@@ -32,6 +35,8 @@ export function createSettings(usePhoneBridge = USE_PHONE_BRIDGE) {
       retry: 2000,
       timeout: 250,
       reward: true,
+      showTimeLimit: 60_000,
+      preloadTimeLimit: 60_000,
     },
     externalFiles: (usePhoneBridge ? [PHONE_BRIDGE_SCRIPT, CUSTOM_SETTINGS_SCRIPT] : [CUSTOM_SETTINGS_SCRIPT]) as (string | (() => unknown))[],
     features: {

@@ -4,7 +4,7 @@
 // registered here, at its place in the order.
 // The engine is the page's global `pc`; game code imports its types only.
 import { app, PLAY_TIME_SCALE } from './globals';
-import { getPlayerData } from './playerData';
+import { getPlayerData, installRecordSaving } from './playerData';
 import { AppRoot, addHostRequests, installPauseHooks } from './appRoot';
 import { Player } from './player';
 import { Camera } from './camera';
@@ -38,6 +38,7 @@ import { PauseButton } from './pauseButton';
 
 // The record is read before any script type exists.
 getPlayerData();
+installRecordSaving();
 
 pc.registerScript(AppRoot, 'appRoot');
 app.timeScale = PLAY_TIME_SCALE;

@@ -1,7 +1,8 @@
 // The scene root's script: scene references, mute icons at start, pause and resume,
 // the API's pause hooks, the host's requests and the window focus handlers.
 import type { Entity, GraphNode } from 'playcanvas';
-import { app, findEntity, page, PLAY_TIME_SCALE, state, trackEvent } from './globals';
+import { app, findEntity, page, PLAY_TIME_SCALE, soundOff, state, trackEvent } from './globals';
+import { saveUnsaved } from './playerData';
 
 /** Shows the mute icon of the given state under `from`. */
 export function showMuteIcons(from: GraphNode, muted: boolean): void {
@@ -42,10 +43,12 @@ export class AppRoot extends pc.ScriptType {
     globalThis.onfocus = this.onFocus;
   }
 
+  /** Pauses game time; a new best not stored yet is stored, as the app may be closed while paused. */
   pauseGame(): void {
     trackEvent('EVENT_PAUSE');
     state.pause = true;
     app.timeScale = 0;
+    saveUnsaved();
   }
 
   resumeGame(): void {
@@ -60,7 +63,10 @@ export function installPauseHooks(): void {
   page.dirtyPause = false;
   page.dirtyMute = false;
   page.velmo_onPauseRequested = () => AppRoot.instance?.pauseGame();
-  page.velmo_onResumeRequested = () => AppRoot.instance?.resumeGame();
+  // the end of an advertisement does not undo the host's pause
+  page.velmo_onResumeRequested = () => {
+    if (!page.dirtyPause) AppRoot.instance?.resumeGame();
+  };
 }
 
 /** AppRoot's instance, or undefined (with a warning) before the scene has started. */
@@ -85,21 +91,22 @@ export function addHostRequests(): void {
   velmo.onRequest('resumeGameplay', () => {
     const root = sceneRoot('resumeGameplay');
     if (!root) return;
-    root.resumeGame();
+    // while an advertisement still holds the API's pause, its end resumes the game
+    if (!page.velmo?.game.isWaiting()) root.resumeGame();
     page.dirtyPause = false;
   });
   velmo.onRequest('enableAudio', () => {
     const root = sceneRoot('enableAudio');
     if (!root) return;
     page.dirtyMute = false;
-    showMuteIcons(root.entity, false);
-    state.playerData.mute = false;
+    state.hostMute = false;
+    showMuteIcons(root.entity, soundOff());
   });
   velmo.onRequest('disableAudio', () => {
     const root = sceneRoot('disableAudio');
     if (!root) return;
     page.dirtyMute = true;
+    state.hostMute = true;
     showMuteIcons(root.entity, true);
-    state.playerData.mute = true;
   });
 }

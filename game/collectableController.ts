@@ -7,13 +7,17 @@ import { SineOut } from './tween';
 export class CollectableController extends pc.ScriptType {
   static instance: CollectableController;
 
+  /** Picked up: a star counts once, though the body may enter its box again during the fade. */
+  taken = false;
+
   initialize(): void {
     CollectableController.instance = this;
     this.entity.collision!.on('triggerenter', this.onTriggerEnter, this);
   }
 
   onTriggerEnter(other: Entity): void {
-    if (other.name !== 'Player' && other.name !== 'StickmanCollision') return;
+    if (this.taken || (other.name !== 'Player' && other.name !== 'StickmanCollision')) return;
+    this.taken = true;
     this.collectableTween();
     state.collectCount += 1;
     playSound('collect');

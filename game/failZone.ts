@@ -3,8 +3,9 @@ import type { Entity, Vec3 } from 'playcanvas';
 import { Constraint } from './constraint';
 import { readScore } from './distanceController';
 import { GameOver } from './gameOver';
-import { findEntity, playSound, state, stopSound, updatePlayerData } from './globals';
+import { findEntity, playSound, state, stopSound } from './globals';
 import { Player } from './player';
+import { endRun } from './runEnd';
 
 /** Game seconds inside the zone that kill. */
 const KILL_TIME = 1.4;
@@ -101,13 +102,7 @@ export class FailZone extends pc.ScriptType {
   }
 
   failZoneGameOver(): void {
-    playSound('gameover');
-    state.adsPassCheck = false;
-    GameOver.instance.checkADSReady();
-    updatePlayerData();
-    state.reviveState = true;
-    GameOver.instance.isGameOver = true;
-    Player.instance.firstInput = false;
+    endRun();
     Player.instance.firstTouch = false;
   }
 }

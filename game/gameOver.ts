@@ -5,9 +5,11 @@ import { AppRoot } from './appRoot';
 import { ButtonController } from './buttonController';
 import { readScore } from './distanceController';
 import { FailZone } from './failZone';
-import { app, findEntity, gap, page, playSound, sendReport, sleep, startedPlatformInitPos, state, updatePlayerData } from './globals';
+import { app, findEntity, gap, page, sendReport, sleep, startedPlatformInitPos, state } from './globals';
 import { entityPool, returnAllMapToPool_StartNewGame } from './mapTemplates';
 import { Player } from './player';
+import { updatePlayerData } from './playerData';
+import { endRun } from './runEnd';
 
 /** Real-time wait before a panel's Restart button shows. */
 const RESTART_BUTTON_DELAY = 2000;
@@ -80,19 +82,13 @@ export class GameOver extends pc.ScriptType {
   /** The fall-out game over. */
   gameOver(): void {
     if (this.isGameOver) return;
-    playSound('gameover');
-    state.adsPassCheck = false;
-    this.checkADSReady();
-    this.isGameOver = true;
-    updatePlayerData();
+    endRun();
     const player = Player.instance;
     const body = player.entity;
     const local = body.getLocalPosition();
     body.rigidbody!.teleport(local.x, 200, local.z);
     body.rigidbody!.enabled = false;
-    player.firstInput = false;
     player.maxHoldLimit = 0.1;
-    state.reviveState = true;
   }
 
   /** Shows the revive panel or the no-ads panel. */
@@ -229,17 +225,25 @@ export class GameOver extends pc.ScriptType {
 
   /** Revive placement after a fall-out. */
   revive(): void {
-    const x = Player.instance.entity.getPosition().x;
-    FailZone.instance.entity.setPosition(x - 150, 0, 0);
+    const x = this.wallBehindPlayer();
     this.clearPlatformsNear(x);
     this.dropBeforeClosestObstacle();
   }
 
   /** Revive placement after a fail-zone kill: the platforms are cleared around the new place. */
   failzoneRevive(): void {
-    const x = FailZone.instance.gameOverPos.x;
-    FailZone.instance.entity.setPosition(x - 150, 0, 0);
+    this.wallBehindPlayer();
     this.dropBeforeClosestObstacle(() => this.clearPlatformsNear(Player.instance.entity.getPosition().x));
+  }
+
+  /**
+   * Puts the wall 150 behind the player's position at the revive (not where an earlier run's kill
+   * happened, which may lie far ahead); gives that x.
+   */
+  private wallBehindPlayer(): number {
+    const x = Player.instance.entity.getPosition().x;
+    FailZone.instance.entity.setPosition(x - 150, 0, 0);
+    return x;
   }
 
   /** Disables the segment platforms in play that stand within `gap` of x. */

@@ -129,6 +129,8 @@ export const state = {
   canvas: (globalThis.document?.getElementById('application-canvas') ?? null) as HTMLElement | null,
   /** The player record, read at load. */
   playerData: new PlayerData(),
+  /** The host's "disableAudio" holds the sound off until its "enableAudio"; never stored. */
+  hostMute: false,
 };
 
 /** What a bounce on a segment platform adds to the score. */
@@ -166,27 +168,19 @@ function isSoundSlot(name: string): name is SoundSlot {
   return (SOUND_SLOTS as readonly string[]).includes(name);
 }
 
-/** Plays a slot of the game's sound entity unless the record is muted. */
+/** The sound is off: by the player's choice, or while the host's audio request holds it off. */
+export function soundOff(): boolean {
+  return state.playerData.mute === true || state.hostMute;
+}
+
+/** Plays a slot of the game's sound entity unless the sound is off. */
 export function playSound(name: string): void {
-  if (state.playerData.mute || !isSoundSlot(name)) return;
+  if (soundOff() || !isSoundSlot(name)) return;
   state.sound?.sound?.play(name);
 }
 
-/** Stops a slot of the game's sound entity unless the record is muted. */
+/** Stops a slot of the game's sound entity unless the sound is off. */
 export function stopSound(name: string): void {
-  if (state.playerData.mute || !isSoundSlot(name)) return;
+  if (soundOff() || !isSoundSlot(name)) return;
   state.sound?.sound?.stop(name);
-}
-
-/** Stores the player record (and the "muted" flag through the API). */
-export function updatePlayerData(): void {
-  const text = JSON.stringify(state.playerData);
-  const velmo = page.velmo;
-  if (velmo) {
-    if (state.playerData.mute) velmo.localStorage.setItem(MUTED_KEY, 'true');
-    else velmo.localStorage.removeItem(MUTED_KEY);
-    velmo.localStorage.setItem(versionName, text);
-  } else {
-    globalThis.localStorage.setItem(versionName, text);
-  }
 }

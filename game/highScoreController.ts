@@ -2,6 +2,7 @@
 import type { Entity } from 'playcanvas';
 import { readScore } from './distanceController';
 import { findEntity, state } from './globals';
+import { bestRaised } from './playerData';
 
 export class HighScoreController extends pc.ScriptType {
   static instance: HighScoreController;
@@ -13,11 +14,12 @@ export class HighScoreController extends pc.ScriptType {
     this.highScoreText = findEntity('HighScoreText');
   }
 
-  /** Raises the stored best to the current score; the best never drops, new player or not. */
+  /** Raises the best to the current score, new player or not, and has a new best stored. */
   updateHighScore(): void {
     const record = state.playerData;
-    const best = Number(record.highScore) || 0;
+    const best = record.highScore;
     record.highScore = Math.max(best, readScore());
     this.highScoreText.element!.text = String(record.highScore);
+    if (record.highScore !== best) bestRaised();
   }
 }

@@ -1,7 +1,8 @@
-// The HUD mute button: toggles the record's mute and stores it.
+// The HUD mute button: the player's own choice of sound, toggled and stored.
 import type { Entity } from 'playcanvas';
-import { page, state, trackEvent, updatePlayerData } from './globals';
+import { page, soundOff, state, trackEvent } from './globals';
 import { showMuteIcons } from './appRoot';
+import { updatePlayerData } from './playerData';
 
 export class MuteButton extends pc.ScriptType {
   initialize(): void {
@@ -10,9 +11,12 @@ export class MuteButton extends pc.ScriptType {
     if (page.velmo?.hasFeature('external_mute')) button.enabled = false;
     button.button!.on('click', () => {
       trackEvent('EVENT_CUSTOM', { eventName: 'GA:Design', eventId: 'Button:Level:Mute' });
-      state.playerData.mute = !state.playerData.mute;
+      // The click flips what the player hears: sound on also ends the host's hold.
+      const mute = !soundOff();
+      state.playerData.mute = mute;
+      if (!mute) state.hostMute = false;
       updatePlayerData();
-      showMuteIcons(button, state.playerData.mute);
+      showMuteIcons(button, mute);
     });
   }
 }

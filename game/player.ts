@@ -66,7 +66,6 @@ export class Player extends pc.ScriptType {
   disFromPlayerToObs = 0;
   closestObstacleClone!: Entity;
   playerFirstPosBool = false;
-  userEvent: MouseEvent | null = null;
   reviveObs!: Entity;
   lineLayer!: Layer;
   player_ball_form!: Entity;
@@ -84,8 +83,9 @@ export class Player extends pc.ScriptType {
   minBottomLimit = -13;
   platformJumpPower = 3;
 
+  /** The pointer leaving the canvas lets go of the rope, as a lifted button does. */
   private onCanvasLeave = (): void => {
-    if (this.userEvent) this.onMouseUp(this.userEvent);
+    if (this.holded) this.release();
   };
 
   initialize(): void {
@@ -106,6 +106,8 @@ export class Player extends pc.ScriptType {
     if (touch) {
       touch.on('touchstart', this.onTouchStart, this);
       touch.on('touchend', this.onTouchEnd, this);
+      // A touch the system cancels ends as a lifted one does.
+      touch.on('touchcancel', this.onTouchEnd, this);
     }
     if (mouse) {
       mouse.disableContextMenu();
@@ -119,6 +121,7 @@ export class Player extends pc.ScriptType {
     app.once('destroy', () => {
       touch?.off('touchstart', this.onTouchStart, this);
       touch?.off('touchend', this.onTouchEnd, this);
+      touch?.off('touchcancel', this.onTouchEnd, this);
       mouse?.off('mousedown', this.onMouseDown, this);
       mouse?.off('mouseup', this.onMouseUp, this);
       mouse?.off('selectend', this.onMouseUp, this);
@@ -217,7 +220,6 @@ export class Player extends pc.ScriptType {
   }
 
   onMouseUp(event: MouseEvent): void {
-    this.userEvent = event;
     if (event.button === pc.MOUSEBUTTON_LEFT && this.holded) this.release();
   }
 

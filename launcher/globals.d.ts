@@ -10,7 +10,8 @@ declare global {
     SCRIPTS?: number[];
     INPUT_SETTINGS: { useKeyboard: boolean; useMouse: boolean; useGamepads: boolean; useTouch: boolean };
     PRELOAD_MODULES: ModuleRecord[];
-    loadModules(modules: ModuleRecord[], urlPrefix: string, done: () => void): void;
+    /** Calls `done` once every module is ready or failed; with a failure, it gets the first one's description. */
+    loadModules(modules: ModuleRecord[], urlPrefix: string, done: (failed?: string) => void): void;
     loadingScreen?: (app: import('playcanvas').AppBase) => void;
   }
 }

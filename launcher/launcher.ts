@@ -1,6 +1,8 @@
 // The engine's launcher: canvas, input, application, physics module, configuration, preload, scene, start.
 /// <reference path="../game/pc.d.ts" />
-import type { AppBase, Application } from 'playcanvas';
+import type { AppBase, Application, Asset } from 'playcanvas';
+import { failStart, startFailed } from '../plinkro/gameapi/startFailure';
+import { missingPrerequisite, watchScriptErrors } from './startChecks';
 
 const CANVAS_ID = 'application-canvas';
 const RESIZE_POLL_MS = 100;
@@ -29,19 +31,7 @@ function createInputDevices(canvas: HTMLCanvasElement) {
   };
 }
 
-function showErrorPage(canvas: HTMLCanvasElement, error: unknown): void {
-  console.error('The game could not start:', error);
-  canvas.remove();
-  const page = document.createElement('div');
-  page.id = 'application-error';
-  page.setAttribute('role', 'alert');
-  page.style.cssText =
-    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;text-align:center;' +
-    'padding:2em;background:#111;color:#eee;font:18px/1.5 sans-serif';
-  page.textContent =
-    'This game needs WebGL 2, which this browser cannot provide. Try another browser or update this one.';
-  document.body.appendChild(page);
-}
+const WEBGL_TEXT = 'This game needs WebGL 2, which this browser cannot provide. Try another browser or update this one.';
 
 /** Fits the canvas now, and every 100 ms for 2 s while the window size keeps changing. */
 function createResizer(app: AppBase): () => void {
@@ -79,7 +69,20 @@ function addAspectRule(app: AppBase): void {
   document.head.appendChild(style);
 }
 
+/** The address of an asset's file, or its name when it has none. */
+const fileOf = (asset: Asset): string => (asset.file as { url?: string } | null)?.url ?? asset.name;
+
+/** The script assets' files, and the physics glue, whose code must run whole. */
+function codeFiles(app: AppBase, glues: string[]): string[] {
+  return [...app.assets.filter((asset: Asset) => asset.type === 'script').map(fileOf), ...glues];
+}
+
 function start(): void {
+  const missing = missingPrerequisite();
+  if (missing) {
+    failStart(`${missing} did not load`);
+    return;
+  }
   const canvas = createCanvas();
   const devices = createInputDevices(canvas);
   let app: Application;
@@ -92,29 +95,45 @@ function start(): void {
       scriptsOrder: (window.SCRIPTS ?? []).map(String),
     });
   } catch (error) {
-    showErrorPage(canvas, error);
+    canvas.remove();
+    failStart('WebGL 2 is not available', error, WEBGL_TEXT);
     return;
   }
   window.loadingScreen?.(app);
 
   const prefix = window.ASSET_PREFIX ?? '';
   const modules = window.PRELOAD_MODULES ?? [];
-  window.loadModules(modules, prefix, () => {
-    app.configure(window.CONFIG_FILENAME, (err: string | null) => {
-      if (err) console.error('Reading the configuration failed:', err);
-      canvas.classList.add(`fill-mode-${app.fillMode}`);
-      addAspectRule(app);
-      const fit = createResizer(app);
-      setTimeout(() => {
-        fit();
-        window.addEventListener('resize', fit, false);
-        window.addEventListener('orientationchange', fit, false);
-      }, 0);
-      app.preload(() => {
-        app.scenes.loadScene(window.SCENE_PATH, (sceneErr: string | null) => {
-          if (sceneErr) console.error('Loading the scene failed:', sceneErr);
-          app.start();
-        });
+  const stopWatching = watchScriptErrors(() => codeFiles(app, modules.map((m) => prefix + m.glueUrl)));
+  app.once('start', stopWatching);
+  window.loadModules(modules, prefix, (failed) => {
+    if (failed) failStart(failed);
+    if (!startFailed()) configureAndStart(app, canvas);
+  });
+}
+
+/** Reads the configuration, preloads, loads the scene and starts; a step that fails ends the start. */
+function configureAndStart(app: Application, canvas: HTMLCanvasElement): void {
+  app.configure(window.CONFIG_FILENAME, (err: string | null) => {
+    if (err) failStart(`"${window.CONFIG_FILENAME}" could not be read`, err);
+    if (startFailed()) return;
+    canvas.classList.add(`fill-mode-${app.fillMode}`);
+    addAspectRule(app);
+    const fit = createResizer(app);
+    setTimeout(() => {
+      fit();
+      window.addEventListener('resize', fit, false);
+      window.addEventListener('orientationchange', fit, false);
+    }, 0);
+    const onAssetError = (error: string, asset: Asset) => {
+      if (asset.type === 'script') failStart(`"${fileOf(asset)}" could not be loaded`, error);
+    };
+    app.assets.on('error', onAssetError);
+    app.once('start', () => app.assets.off('error', onAssetError));
+    app.preload(() => {
+      if (startFailed()) return;
+      app.scenes.loadScene(window.SCENE_PATH, (sceneErr: string | null) => {
+        if (sceneErr) failStart(`the scene "${window.SCENE_PATH}" could not be loaded`, sceneErr);
+        if (!startFailed()) app.start();
       });
     });
   });

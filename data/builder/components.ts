@@ -184,7 +184,8 @@ export function sprite(o: SpriteOptions = {}): ComponentData {
 // ---- physics ----
 
 export type CollisionOptions =
-  | { type: 'sphere'; radius: number; enabled?: boolean }
+  /** `height` is only stored: a sphere does not use it. */
+  | { type: 'sphere'; radius: number; height?: number; enabled?: boolean }
   | { type: 'box'; halfExtents: Vec3; enabled?: boolean }
   /** `height` is tip to tip; axis 0 x, 1 y, 2 z. */
   | { type: 'capsule'; radius: number; height: number; axis?: 0 | 1 | 2; enabled?: boolean };
@@ -196,7 +197,7 @@ export function collision(o: CollisionOptions): ComponentData {
     halfExtents: o.type === 'box' ? [...o.halfExtents] : [0.5, 0.5, 0.5],
     radius: o.type === 'box' ? 0.5 : o.radius,
     axis: o.type === 'capsule' ? o.axis ?? 0 : 1,
-    height: o.type === 'capsule' ? o.height : 2,
+    height: o.type === 'box' ? 2 : o.height ?? 2,
     linearOffset: [0, 0, 0],
     angularOffset: [0, 0, 0],
     convexHull: false,

@@ -24,4 +24,4 @@ export * from './tree';
 export * from './components';
 export * from './color';
 export { stableUuid, UUID_PATTERN } from './ids';
-export { validateEntityTable } from './validate';
+export { validateBatchGroups, validateEntityTable } from './validate';

@@ -1,4 +1,5 @@
 import type { EntityTable } from '../types';
+import { LAYER } from './components';
 import { UUID_PATTERN } from './ids';
 
 /** Component system ids the engine knows; a record with any other key would lose that component silently. */
@@ -103,5 +104,44 @@ export function validateEntityTable(name: string, table: EntityTable): void {
     for (const inst of Object.values(r.template_ent_ids ?? {})) if (!table[inst]) err(`${at}: template_ent_ids names missing ${inst}`);
   }
 
+  if (errors.length) throw new Error(errors.join('\n'));
+}
+
+export interface BatchGroupLayers {
+  id: number;
+  name: string;
+  layers: number[];
+}
+
+/** Layers a component is drawn on when its data gives none. */
+const DEFAULT_LAYERS: Record<string, number[]> = { element: [LAYER.UI] };
+
+/**
+ * Throws when a batch-group member draws on a layer that its group lacks, or names no group: the engine
+ * draws a batch on its group's layers, so such a member would be drawn in another layer's place.
+ */
+export function validateBatchGroups(groups: BatchGroupLayers[], tables: Array<[string, EntityTable]>): void {
+  const byId = new Map(groups.map((g) => [g.id, g]));
+  const errors: string[] = [];
+  for (const [name, table] of tables) {
+    for (const [id, r] of Object.entries(table)) {
+      for (const [kind, c] of Object.entries(r.components)) {
+        const groupId = c.batchGroupId;
+        if (groupId === null || groupId === undefined || groupId === -1) continue;
+        const at = `${name}: "${r.name}" (${id}) ${kind}`;
+        const group = byId.get(groupId as number);
+        if (!group) {
+          errors.push(`${at}: batch group ${String(groupId)} does not exist`);
+          continue;
+        }
+        const layers = Array.isArray(c.layers) ? (c.layers as number[]) : DEFAULT_LAYERS[kind] ?? [LAYER.World];
+        const outside = layers.filter((l) => !group.layers.includes(l));
+        if (outside.length) {
+          errors.push(`${at}: on layers [${outside.join(', ')}], which batch group ${group.name} (${group.id}) ` +
+            `with layers [${group.layers.join(', ')}] does not cover`);
+        }
+      }
+    }
+  }
   if (errors.length) throw new Error(errors.join('\n'));
 }

@@ -29,9 +29,12 @@ export const batchGroups = [
   { id: 100003, name: 'backGround', maxAabbSize: 100 },
 ];
 
-/** Layers each batch group's members are drawn on. */
+/**
+ * Layers each batch group's members are drawn on; the engine draws a batch on every layer of its group.
+ * idlePlatform holds the start platform's picture on UI and the template platforms' on World.
+ */
 const batchGroupLayers: Record<number, number[]> = {
-  100000: [0], 100001: [0], 100002: [4], 100003: [1002],
+  100000: [0], 100001: [0, 4], 100002: [4], 100003: [1002],
 };
 
 export function applicationProperties(): Record<string, unknown> {

@@ -38,10 +38,10 @@ export function launcherSettings() {
   };
 }
 
-/** The settings file: page globals, then the legacy script system switched off. */
+/** The settings file: page globals, then the legacy script system switched off (without the engine the launcher reports). */
 export function settingsScript(): string {
   const lines = Object.entries(launcherSettings()).map(
     ([key, value]) => `window.${key} = ${JSON.stringify(value)};`,
   );
-  return `${lines.join('\n')}\npc.script.legacy = false;\n`;
+  return `${lines.join('\n')}\nif (window.pc) pc.script.legacy = false;\n`;
 }

@@ -59,13 +59,13 @@ export function registrySources(): AssetSource[] {
   for (const s of scriptLoadOrder) {
     const patch = s.id === STYLE_PATCH_ID;
     out.push({
-      ...base, id: String(s.id), name: `${s.name}.js`, type: 'script', preload: true,
+      ...base, id: String(s.id), name: s.name, type: 'script', preload: true,
       filename: `${s.name}.js`, url: patch ? undefined : GAME_SCRIPTS_URL,
       data: scriptData(s.declares, patch ? 1 : 0),
     });
   }
   out.push({
-    ...base, id: String(LOADING_SCRIPT.id), name: `${LOADING_SCRIPT.name}.js`, type: 'script', preload: false,
+    ...base, id: String(LOADING_SCRIPT.id), name: LOADING_SCRIPT.name, type: 'script', preload: false,
     filename: `${LOADING_SCRIPT.name}.js`, data: scriptData({ loading: { attributesOrder: [], attributes: {} } }),
   });
   for (const part of [PHYSICS.fallback, PHYSICS.glue]) {

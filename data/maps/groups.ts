@@ -100,8 +100,9 @@ export function pointText(): EntitySpec {
   });
 }
 
-const roller = (spriteAsset: number, batchGroupId: number | null) =>
-  image({
+/** A roller picture; the created segments' also store a font and an empty text, which an image ignores. */
+const roller = (family: SegmentFamily, spriteAsset: number, batchGroupId: number | null) => ({
+  ...image({
     width: 1.5,
     height: 1.5,
     anchor: [0.5, 0.5],
@@ -113,15 +114,17 @@ const roller = (spriteAsset: number, batchGroupId: number | null) =>
     rect: [0, 0, 1, 1],
     layers: [LAYER.World],
     batchGroupId,
-  });
+  }),
+  ...(family === 'created' ? { fontAsset: ASSET.font, fontSize: 32, text: '' } : {}),
+});
 
 /** An obstacle group: the hook point `Obs` with its rollers, guide ring and label. */
 export function obstacle(family: SegmentFamily, x: number, y: number): EntitySpec {
   const children: EntitySpec[] = [
-    ent('Spr_Roller_Empty', { position: [0, 0, -0.1], components: { element: roller(ASSET.rollerEmpty, BATCH.emptyObs) } }, [
+    ent('Spr_Roller_Empty', { position: [0, 0, -0.1], components: { element: roller(family, ASSET.rollerEmpty, BATCH.emptyObs) } }, [
       guideRing(family),
     ]),
-    ent('Spr_Roller', { enabled: false, position: [0, 0, -0.1], components: { element: roller(ASSET.rollerFull, null) } }),
+    ent('Spr_Roller', { enabled: false, position: [0, 0, -0.1], components: { element: roller(family, ASSET.rollerFull, null) } }),
   ];
   if (family === 'created') {
     children.push(
@@ -142,7 +145,7 @@ export function obstacle(family: SegmentFamily, x: number, y: number): EntitySpe
     {
       position: [x, y, 0],
       components: {
-        collision: collision({ type: 'sphere', radius: 0.71, enabled: false }),
+        collision: collision({ type: 'sphere', radius: 0.71, height: 1, enabled: false }),
         rigidbody: rigidbody({ type: 'kinematic', mass: 1, friction: 0.5, restitution: 0.5 }),
       },
     },

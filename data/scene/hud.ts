@@ -1,6 +1,7 @@
 // The start panel and the in-game HUD under the 2D screen.
-import { button, ent, group, image, ref, scripts, text, type EntitySpec } from '../builder';
+import { button, ent, group, image, ref, scripts, text, type EntitySpec, type Vec4 } from '../builder';
 import { FONT, SPRITE, TEXTURE } from './assets';
+import { REFERENCE, span } from './layout';
 
 const SCORE_WHITE = { color: [255, 255, 255] as const, opacity: 0.85 };
 
@@ -55,11 +56,15 @@ const oldScoreTexts = (): EntitySpec =>
     components: { element: group({ anchor: [0, 1], pivot: [0, 1], width: 400, height: 130 }) },
   }, [
     ent('DistanceText2', {
-      components: { element: text({ text: '0', fontAsset: FONT, fontSize: 75, anchor: [0, 1], pivot: [0, 1], alignment: [0, 1] }) },
+      components: {
+        element: text({ text: '0', fontAsset: FONT, fontSize: 75, anchor: [0, 1], pivot: [0, 1], alignment: [0, 1], outlineThickness: 0.2 }),
+      },
     }),
     ent('HighScoreText2', {
       position: [0, -80, 0],
-      components: { element: text({ text: 'Best : 0', fontAsset: FONT, fontSize: 30, anchor: [0, 1], pivot: [0, 1], alignment: [0, 1] }) },
+      components: {
+        element: text({ text: 'Best : 0', fontAsset: FONT, fontSize: 30, anchor: [0, 1], pivot: [0, 1], alignment: [0, 1], outlineThickness: 0.2 }),
+      },
     }),
   ]);
 
@@ -135,6 +140,13 @@ const groupButton = (name: string, label: string, element: Parameters<typeof gro
     },
   }, children);
 
+/** The mute button's box: 139.508 x 135.938 with its 75 px extension right and down. */
+const MUTE_ANCHOR = ((): Vec4 => {
+  const [left, right] = span(0.0232, 0.083, 139.508 - 75, REFERENCE[0]);
+  const [bottom, top] = span(0.9532, 0.9849, 135.938 - 75, REFERENCE[1]);
+  return [left, bottom, right, top];
+})();
+
 const bottomRight: Parameters<typeof group>[0] = { anchor: [1, 0], width: 75, height: 75 };
 
 export const gameUiEntity = (): EntitySpec =>
@@ -144,14 +156,18 @@ export const gameUiEntity = (): EntitySpec =>
     ent('GhostairBestTimeLabel', {
       enabled: false,
       position: [-40, -40, 0],
-      components: { element: text({ text: 'Best Air Time', fontAsset: FONT, fontSize: 44, anchor: [1, 1], pivot: [1, 1], alignment: [1, 1] }) },
+      components: {
+        element: text({
+          text: 'Best Air Time', fontAsset: FONT, fontSize: 44, anchor: [1, 1], pivot: [1, 1], alignment: [1, 1], outlineThickness: 0.2,
+        }),
+      },
     }),
     oldBar(),
     dangerBar(),
     ent('GameVersion', {
       enabled: false,
       position: [-32.917, 34.563, 0],
-      components: { element: text({ text: 'V1.3.13', fontAsset: FONT, fontSize: 30, anchor: [1, 0], pivot: [1, 0], alignment: [1, 0] }) },
+      components: { element: text({ text: 'V1.3.13', fontAsset: FONT, fontSize: 32, anchor: [1, 0], pivot: [1, 0], alignment: [1, 0] }) },
     }),
     touchHint(),
     { ...groupButton('muteButton2', 'muteButton2', bottomRight, 'muteButton', [
@@ -163,7 +179,7 @@ export const gameUiEntity = (): EntitySpec =>
       icon('resume', TEXTURE.resume, false, [64, 64]),
     ], false), position: [-327.685, 56.149, 0] },
     groupButton('muteButton', 'muteButton', {
-      anchor: [0.0232, 0.9532, 0.083, 0.9849], pivot: [0, 1], margin: [0, -75, -75, 0],
+      anchor: MUTE_ANCHOR, pivot: [0, 1], margin: [0, -75, -75, 0],
     }, 'muteButton', [
       icon('unmute', TEXTURE.Spr_SoundOn, false, [70, 59]),
       icon('mute', TEXTURE.Spr_SoundOff, false, [70, 59]),

@@ -1,18 +1,19 @@
 // The result panels: the revive panel (also a template asset), the no-ads panel and two unused panels.
 import { button, ent, group, image, ref, scripts, text, type EntitySpec, type ImageOptions, type Vec4 } from '../builder';
 import { FONT, SPRITE, TEXTURE } from './assets';
+import { REFERENCE, span } from './layout';
 
-/** A band across the screen less 100 px each side, between two fractions of its height. */
-const band = (from: number, to: number): Pick<ImageOptions, 'anchor' | 'margin'> => ({
-  anchor: [0, from, 1, to],
-  margin: [100, 0, 100, 0] as Vec4,
-});
+/** A band across the screen less 100 px each side, between two fractions of its height, `height` px high. */
+const band = (from: number, to: number, height: number): Pick<ImageOptions, 'anchor' | 'margin'> => {
+  const [bottom, top] = span(from, to, height, REFERENCE[1]);
+  return { anchor: [0, bottom, 1, top], margin: [100, 0, 100, 0] as Vec4 };
+};
 
 export const BANDS = {
-  restart: band(0.0595, 0.2001),
-  revive: band(0.2349, 0.3923),
-  ring: band(0.4459, 0.9286),
-  score: band(0.3428, 0.8274),
+  restart: band(0.0595, 0.2001, 269.972),
+  revive: band(0.2349, 0.3923, 302.34),
+  ring: band(0.4459, 0.9286, 926.801),
+  score: band(0.3428, 0.8274, 930.399),
 };
 
 const overlay = (opacity: number): EntitySpec =>

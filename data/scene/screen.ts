@@ -2,6 +2,7 @@
 import { buildTable, ent, screen, type EntitySpec } from '../builder';
 import type { EntityTable } from '../types';
 import { TEMPLATE } from './assets';
+import { REFERENCE } from './layout';
 import { gameInitialUiEntity, gameUiEntity } from './hud';
 import {
   gameOverUiEntity, REVIVE_UI_SCENE, REVIVE_UI_TEMPLATE, reviveNoAdsEntity, reviveUi, reviveUiOldEntity,
@@ -18,7 +19,7 @@ export function reviveUiTemplate(): EntityTable {
 export const screenEntity = (): EntitySpec =>
   ent('2DScreen', {
     components: {
-      screen: screen({ screenSpace: true, referenceResolution: [1080, 1920], scaleMode: 'blend', scaleBlend: 0.5, priority: 0 }),
+      screen: screen({ screenSpace: true, referenceResolution: REFERENCE, scaleMode: 'blend', scaleBlend: 0.5, priority: 0 }),
     },
   }, [
     gameInitialUiEntity(),

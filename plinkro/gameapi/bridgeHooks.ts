@@ -10,3 +10,23 @@ export function callHook(name: string, ...args: unknown[]): Promise<unknown> {
     return Promise.reject(error);
   }
 }
+
+/** The rejection of a hook that gave no answer within its time limit. */
+export class HookTimeout extends Error {}
+
+/** Calls a hook that must settle within `limit` ms; after that it counts as rejected and a later outcome is ignored. */
+export function callHookWithin(limit: number, name: string, ...args: unknown[]): Promise<unknown> {
+  const outcome = callHook(name, ...args);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new HookTimeout(`${name} gave no answer within ${limit} ms`)), limit);
+    outcome.then(
+      (value) => { clearTimeout(timer); resolve(value); },
+      (reason) => { clearTimeout(timer); reject(reason); },
+    );
+  });
+}
+
+/** A time limit from the settings: a positive number of milliseconds, else the default. */
+export function timeLimit(value: unknown, fallback: number): number {
+  return typeof value === 'number' && value > 0 && Number.isFinite(value) ? value : fallback;
+}

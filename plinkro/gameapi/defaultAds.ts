@@ -1,4 +1,5 @@
 /** The API's own advertisement members, live until the app bridge replaces them. */
+import { callSafely } from './callback.js';
 import { callBack, readInterstitialRequest } from './interstitialRequest.js';
 import type { PauseCounter } from './pauseCounter.js';
 import type { ApiOwner, Callback, Dict } from './types.js';
@@ -41,9 +42,6 @@ export interface AdsOwner extends ApiOwner {
   hasRewardedAd(): boolean;
 }
 
-const call = (callback: unknown, ...args: unknown[]) => {
-  if (typeof callback === 'function') callback(...args);
-};
 
 const afterTimer = <T>(value: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(value()), 0));
 
@@ -105,10 +103,10 @@ export function defaultShowInterstitialAd(first?: unknown, second?: unknown): Pr
 export function defaultRewardedAd(owner: AdsOwner, callback?: Callback): void {
   if (!owner.hasFeature('rewarded') || !owner.hasRewardedAd()) {
     owner.log('rewarded ads: not supported');
-    call(callback, owner.rewardedads.defaultReturnValue);
+    callSafely('rewardedAd', callback, owner.rewardedads.defaultReturnValue);
     return;
   }
-  owner.rewardedads.show().then((result) => call(callback, result));
+  owner.rewardedads.show().then((result) => callSafely('rewardedAd', callback, result));
 }
 
 /** The default `showAd`: paced by `ads`, with the game paused around it. */
@@ -116,12 +114,12 @@ export function defaultShowAd(owner: AdsOwner, callback?: Callback, force?: unkn
   const { ads, game } = owner;
   if ((owner.config?.ads as Dict | undefined)?.off) {
     owner.log('ads: off');
-    call(callback);
+    callSafely('showAd', callback);
     return;
   }
   if (force !== true && !ads.hasCooledDown()) {
     owner.log('skipping ad...');
-    call(callback);
+    callSafely('showAd', callback);
     return;
   }
   ads.adcount += 1;
@@ -130,7 +128,7 @@ export function defaultShowAd(owner: AdsOwner, callback?: Callback, force?: unkn
   owner.log('showing ad...');
   ads.show(ads.show_initial === true && ads.adcount === 1).then(() => {
     owner.log('ad finished');
-    call(callback);
+    callSafely('showAd', callback);
     setTimeout(() => game.resume(), 100);
   });
 }

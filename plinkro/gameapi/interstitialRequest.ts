@@ -1,4 +1,5 @@
 /** Reads an interstitial request: a record, or an event id and a callback in either order. */
+import { callSafely } from './callback.js';
 import { isRecord } from './types.js';
 
 export interface InterstitialRequest {
@@ -13,7 +14,7 @@ export function readInterstitialRequest(first?: unknown, second?: unknown): Inte
   return { eventId: pick('string'), callback: pick('function') };
 }
 
-/** Calls the request's callback when it is a function. */
+/** Calls the request's callback when it is a function; one that throws is warned about. */
 export function callBack(request: InterstitialRequest): void {
-  if (typeof request.callback === 'function') request.callback();
+  callSafely('showInterstitialAd', request.callback);
 }

@@ -1,4 +1,5 @@
 /** The menu overlay: the API's root element, a tab at the left edge and its sliding panel. */
+import { createInputTraps, trapEvent } from './inputShield.js';
 import type { ApiOwner, Callback, Dict } from './types.js';
 
 export const ROOT_ID = 'qv-root';
@@ -85,6 +86,11 @@ function navigationMarkup(owner: MenuOwner): string {
 }
 
 export function createMenu(owner: MenuOwner): Menu {
+  // While the menu is open, the page root also keeps the touch and mouse input from the game.
+  const cover = createInputTraps(() => document.documentElement, () => {
+    const { release, traps } = tapEvents();
+    return [release, ...traps];
+  });
   // The handler each element got from `bindEvents`, so that a second binding replaces the first.
   const entryHandlers = new WeakMap<Element, EventListener>();
 
@@ -92,6 +98,10 @@ export function createMenu(owner: MenuOwner): Menu {
     menu.removeClick(element, entryHandlers.get(element));
     entryHandlers.set(element, menu.handleClick(element, action));
   };
+
+  let animationTimer: ReturnType<typeof setTimeout> | undefined;
+  // An opening asked for before the panel is built happens once it is.
+  let openWhenBuilt = false;
 
   const menu: Menu = {
     qvOverlay_visible: false,
@@ -135,17 +145,30 @@ export function createMenu(owner: MenuOwner): Menu {
       menu.handleClick(header.querySelector('#qv-clip')!, menu.toggleOverlay);
       menu.setHtml(navigationMarkup(owner));
       if (globalThis.SDK_INTERFACE_SETTINGS?.menuless) panel.style.display = 'none';
+      if (openWhenBuilt) {
+        openWhenBuilt = false;
+        menu.show();
+      }
     },
 
     show() {
-      if (menu.qvOverlay_visible || !menu.qvOverlay) return menu;
+      if (menu.qvOverlay_visible) return menu;
+      if (!menu.qvOverlay) {
+        openWhenBuilt = true;
+        return menu;
+      }
       const picture = menu.qvNavigation?.querySelector<HTMLElement>('.qz-menu-button-leaderboard img');
       if (picture) {
+        clearTimeout(animationTimer);
+        // Cleared and restyled first, so that an opening while the last run is on starts a run of its own.
+        picture.style.animation = 'none';
+        void picture.offsetWidth;
         picture.style.animation = 'growAndShake 1s linear 1s 1 forwards';
-        setTimeout(() => { picture.style.animation = ''; }, LEADERBOARD_ANIMATION_MS);
+        animationTimer = setTimeout(() => { picture.style.animation = ''; }, LEADERBOARD_ANIMATION_MS);
       }
       menu.hideAll();
       menu.eventHandler = menu.handleClick(document.documentElement, () => menu.hideAll());
+      cover.set();
       menu.qvOverlay_visible = true;
       menu.qvOverlay.classList.add('navigation-view');
       if (menu.qvNavigation) menu.qvNavigation.style.display = '';
@@ -155,6 +178,7 @@ export function createMenu(owner: MenuOwner): Menu {
     hideAll() {
       if (!menu.qvOverlay_visible) return menu;
       if (menu.eventHandler) menu.removeClick(document.documentElement, menu.eventHandler);
+      cover.lift();
       menu.qvOverlay?.classList.remove('navigation-view', 'qz-lang-shown');
       menu.qvOverlay_visible = false;
       return menu;
@@ -177,8 +201,10 @@ export function createMenu(owner: MenuOwner): Menu {
       const params = owner.getUrlParams();
       menu.hideAll();
       params.locale = language;
-      const { pathname, hash } = globalThis.location;
-      globalThis.location.replace(`${pathname}?${globalThis.qzDom.param(params)}${hash}`);
+      // Built on the page's own address, so that no path can turn it into another site's.
+      const address = new URL(globalThis.location.href);
+      address.search = `?${globalThis.qzDom.param(params)}`;
+      globalThis.location.replace(address.href);
     },
 
     setHtml(markup) {
@@ -236,10 +262,7 @@ export function createMenu(owner: MenuOwner): Menu {
       return element;
     },
 
-    eventTrap(event) {
-      event.preventDefault();
-      event.stopPropagation();
-    },
+    eventTrap: trapEvent,
   };
   return menu;
 }

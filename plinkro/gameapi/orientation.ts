@@ -1,4 +1,5 @@
 /** Rotate overlays: the root is marked with the orientation the game needs; the stylesheet shows the overlay. */
+import { shieldElement } from './inputShield.js';
 import { ROOT_ID } from './menu.js';
 import { isRecord, type ApiOwner } from './types.js';
 
@@ -28,6 +29,7 @@ function overlay(id: string, src: string, alt: string): [HTMLElement, HTMLImageE
   image.src = src;
   image.alt = alt;
   element.appendChild(image);
+  shieldElement(element);
   return [element, image];
 }
 

@@ -3,43 +3,30 @@
  * shown through the app bridge's hooks with the game paused around it. Its start
  * sequence and the overrides live in sdkInterfaceStart.ts.
  */
-import { callHook } from './bridgeHooks.js';
-import type { PauseCounter } from './pauseCounter.js';
-import { init, loadFile, loadFiles, overwrite, setVelmoAdapters } from './sdkInterfaceStart.js';
-import { isRecord, type Dict } from './types.js';
+import { pauseCounter, playAd } from './adPlay.js';
+import { AD_STATES, PRELOAD_TIME_LIMIT_MS, sdkLogger, typeSettings, type AdTypeSettings } from './adStates.js';
+import { callHookWithin, timeLimit } from './bridgeHooks.js';
+import { callSafely } from './callback.js';
+import { loadFile, loadFiles } from './fileLoader.js';
+import { init, overwrite, setVelmoAdapters } from './sdkInterfaceStart.js';
+import type { Dict } from './types.js';
 
-export const AD_STATES = { OFF: 0, IDLE: 1, PRELOADING: 2, READY: 3, PLAYING: 4, CLOSED: 5 } as const;
+export { AD_STATES, type AdType, type AdTypeSettings } from './adStates.js';
 
 const STATE_NAMES = Object.keys(AD_STATES);
-
-/** After a shown advertisement the type stays CLOSED this long before it may preload again. */
-const CLOSED_MS = 500;
-
-export type AdType = 'interstitial' | 'rewarded';
-
-/** The bridge's settings of one ad type and the fields the state machine keeps in it. */
-export interface AdTypeSettings extends Dict {
-  enabled?: boolean;
-  preload?: number;
-  retry?: number;
-  timeout?: number;
-  cooldown?: number;
-  reward?: boolean;
-  attempts?: number;
-  fails?: number;
-  state?: number | null;
-  last?: number | null;
-}
 
 export interface SdkSettings extends Dict {
   debugLevel?: number;
   isProd?: boolean;
   forceMockObject?: boolean;
   externalFiles?: unknown;
+  /** How long the mock-object and init hooks may take, in milliseconds. */
+  initTimeLimit?: number;
   interstitial?: AdTypeSettings;
   rewarded?: AdTypeSettings;
 }
 
+/** What the game's callback gets: the reward decision, and whether an advertisement was loaded and shown. */
 export interface RewardedResult {
   rewardGranted: unknown;
   adDidLoad: boolean;
@@ -48,38 +35,8 @@ export interface RewardedResult {
 
 export type SdkInterface = ReturnType<typeof createSdkInterface>;
 
-/** The API object's pause counter, when the page has one. */
-function pauseCounter(): PauseCounter | undefined {
-  const game = (globalThis.velmo as Dict | undefined)?.game;
-  return isRecord(game) && typeof game.pause === 'function' ? (game as PauseCounter) : undefined;
-}
-
 export function createSdkInterface() {
-  const log = (...values: unknown[]) => {
-    if (sdk.getDebugLevel()) console.log(...values);
-  };
-
-  const typeSettings = (type: string): AdTypeSettings | undefined => {
-    const record = sdk.settings?.[type];
-    return isRecord(record) ? (record as AdTypeSettings) : undefined;
-  };
-
-  /**
-   * The common end of a shown advertisement: CLOSED, IDLE 500 ms later, and after
-   * the type's timeout the resume, then the callback. When another pause is still
-   * held, the game stays paused but this advertisement gives back its own count,
-   * so that the last one to end resumes the game.
-   */
-  const close = (type: AdType, paused: boolean, callBack: () => void) => {
-    sdk.setAdState(type, AD_STATES.CLOSED);
-    setTimeout(() => sdk.setAdState(type, AD_STATES.IDLE), CLOSED_MS);
-    setTimeout(() => {
-      const held = pauseCounter()?.waitingCounter ?? 0;
-      sdk.resumeGame();
-      if (paused && held > 1) pauseCounter()?.setWaiting(false);
-      callBack();
-    }, Number(typeSettings(type)?.timeout) || 0);
-  };
+  const log = (...values: unknown[]) => sdkLogger(sdk)(...values);
 
   const sdk = {
     version: '1.1.1',
@@ -93,9 +50,7 @@ export function createSdkInterface() {
 
     _showAd(callback?: unknown, force?: unknown, isInitial?: unknown): void {
       const type = 'interstitial';
-      const callBack = () => {
-        if (typeof callback === 'function') callback();
-      };
+      const callBack = () => callSafely('showAd', callback);
       log('[velmo] showAd');
       const state = sdk.getAdState(type);
       if (state !== AD_STATES.READY) {
@@ -109,26 +64,20 @@ export function createSdkInterface() {
         return;
       }
       const initial = isInitial === true;
-      sdk.setAdState(type, AD_STATES.PLAYING);
-      if (!initial) sdk.pauseGame();
-      setTimeout(() => {
-        log('SDK_INTERFACE_SHOW_AD()');
-        callHook('SDK_INTERFACE_SHOW_AD', force, isInitial)
-          .then(() => {
-            log('OK');
-            if (!initial) typeSettings(type)!.last = Date.now();
-          }, (reason) => log('FAILED', reason))
-          .catch((error) => console.error('[velmo] showAd: the advertisement outcome could not be handled:', error))
-          .then(() => close(type, !initial, callBack));
-      }, Number(typeSettings(type)?.timeout) || 0);
+      playAd(sdk, {
+        type, hook: 'SDK_INTERFACE_SHOW_AD', args: [force, isInitial], paused: !initial,
+        fulfilled: () => {
+          log('OK');
+          if (!initial) typeSettings(sdk, type)!.last = Date.now();
+        },
+        done: callBack,
+      });
     },
 
     _rewardedAd(callback?: unknown): void {
       const type = 'rewarded';
-      const result: RewardedResult = { rewardGranted: typeSettings(type)?.reward, adDidLoad: true, adDidShow: true };
-      const callBack = () => {
-        if (typeof callback === 'function') callback(result);
-      };
+      const result: RewardedResult = { rewardGranted: typeSettings(sdk, type)?.reward, adDidLoad: false, adDidShow: false };
+      const callBack = () => callSafely('rewardedAd', callback, result);
       log('[velmo] rewardedAd');
       const state = sdk.getAdState(type);
       if (state !== AD_STATES.READY) {
@@ -141,19 +90,15 @@ export function createSdkInterface() {
         callBack();
         return;
       }
-      sdk.setAdState(type, AD_STATES.PLAYING);
-      sdk.pauseGame();
-      setTimeout(() => {
-        log('SDK_INTERFACE_REWARDED_AD()');
-        callHook('SDK_INTERFACE_REWARDED_AD')
-          .then((granted) => {
-            typeSettings(type)!.last = Date.now();
-            log('OK');
-            result.rewardGranted = granted;
-          }, (reason) => log('FAILED', reason))
-          .catch((error) => console.error('[velmo] rewardedAd: the advertisement outcome could not be handled:', error))
-          .then(() => close(type, true, callBack));
-      }, Number(typeSettings(type)?.timeout) || 0);
+      playAd(sdk, {
+        type, hook: 'SDK_INTERFACE_REWARDED_AD', args: [], paused: true,
+        fulfilled: (granted) => {
+          typeSettings(sdk, type)!.last = Date.now();
+          log('OK');
+          Object.assign(result, { rewardGranted: granted, adDidLoad: true, adDidShow: true });
+        },
+        done: callBack,
+      });
     },
 
     _hasRewardedAd: (): boolean =>
@@ -175,13 +120,14 @@ export function createSdkInterface() {
     },
 
     preload(type: string = 'interstitial'): void {
-      const record = typeSettings(type);
+      const record = typeSettings(sdk, type);
       if (!record || record.state !== AD_STATES.IDLE) return;
       const fails = Number(record.fails) || 0;
       const attempts = Number(record.attempts) || 0;
       if (attempts > 0 && fails >= attempts) return;
       sdk.setAdState(type, AD_STATES.PRELOADING);
-      callHook('SDK_INTERFACE_PRELOAD_AD', type).then(() => {
+      const limit = timeLimit(record.preloadTimeLimit, PRELOAD_TIME_LIMIT_MS);
+      callHookWithin(limit, 'SDK_INTERFACE_PRELOAD_AD', type).then(() => {
         record.fails = 0;
         log('[%s] preloading... OK', type);
         sdk.setAdState(type, AD_STATES.READY);
@@ -198,16 +144,16 @@ export function createSdkInterface() {
     getDebugLevel: (): unknown => sdk.settings?.debugLevel,
 
     setAdState(type: string, state: number): void {
-      const record = typeSettings(type);
+      const record = typeSettings(sdk, type);
       if (!record) return;
       log('[%s] changed state: %s', type, STATE_NAMES[state]);
       record.state = state;
     },
 
-    getAdState: (type: string = 'interstitial'): number | null | undefined => typeSettings(type)?.state,
+    getAdState: (type: string = 'interstitial'): number | null | undefined => typeSettings(sdk, type)?.state,
 
     hasCooledDown(type: string = 'interstitial'): boolean {
-      const record = typeSettings(type);
+      const record = typeSettings(sdk, type);
       const last = record?.last;
       const cooldown = record?.cooldown;
       if (last === null || last === undefined || typeof cooldown !== 'number' || cooldown < 0) return true;

@@ -1,116 +1,19 @@
 /**
- * The start sequence of `SDK_INTERFACE`: the bridge's external files in turn,
- * the "api" "created" callback, the ad types' start, the bridge's init hooks,
- * and the overrides of the API object's advertisement and analytics members.
+ * The start sequence of `SDK_INTERFACE`: the bridge's external files in turn
+ * (fileLoader.ts), the "api" "created" callback, the ad types' start, the
+ * bridge's init hooks, and the overrides of the API object's advertisement and
+ * analytics members.
  */
-import { isSiteAddress } from './address.js';
-import { callHook } from './bridgeHooks.js';
-import type { AdType, SdkInterface, SdkSettings } from './sdkInterface.js';
+import { sdkLogger, type AdType } from './adStates.js';
+import { callHookWithin, HookTimeout, timeLimit } from './bridgeHooks.js';
+import type { SdkInterface, SdkSettings } from './sdkInterface.js';
 import { isRecord, type Dict } from './types.js';
 
 /** API members that only `SDK_INTERFACE` itself replaces. */
 const OWN_MEMBERS = ['showAd', 'rewardedAd', 'hasRewardedAd'];
 const ANALYTICS_POLL_MS = 500;
-
-function logger(sdk: SdkInterface) {
-  return (...values: unknown[]) => {
-    if (sdk.getDebugLevel()) console.log(...values);
-  };
-}
-
-/** The loader's lines follow the page's settings record, the same record as `settings`. */
-function debug(...values: unknown[]): void {
-  if (globalThis.SDK_INTERFACE_SETTINGS?.debugLevel) console.debug(...values);
-}
-
-function refuse(src: string): void {
-  console.error(`[SDK_INTERFACE] refused to load "${src}": only files of this site are loaded.`);
-}
-
-/** Handles one entry of the file list, then calls `next`. */
-function loadEntry(entry: unknown, next: () => void): void {
-  if (typeof entry === 'function') {
-    debug('calling function...');
-    try {
-      entry();
-    } catch (error) {
-      console.error('[SDK_INTERFACE] a function of the file list failed:', error);
-    }
-    next();
-    return;
-  }
-  if (typeof entry !== 'string') {
-    console.error('[SDK_INTERFACE] skipped an entry of the file list that is neither a path nor a function:', entry);
-    next();
-    return;
-  }
-  debug('loading %s...', entry);
-  if (!isSiteAddress(entry)) {
-    refuse(entry);
-    next();
-    return;
-  }
-  const dot = entry.lastIndexOf('.');
-  if (dot >= 0 && entry.slice(dot + 1) === 'css') {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = entry;
-    document.head.appendChild(link);
-    next();
-    return;
-  }
-  const script = document.createElement('script');
-  script.src = entry;
-  const finish = () => {
-    script.onload = script.onerror = null;
-    next();
-  };
-  script.onload = finish;
-  script.onerror = () => {
-    console.warn(`[SDK_INTERFACE] "${entry}" could not be loaded; going on without it.`);
-    finish();
-  };
-  document.body.appendChild(script);
-}
-
-/** Loads the entries strictly in turn; fulfils once all are handled, rejects only for a non-list. */
-export function loadFiles(files?: unknown): Promise<void> {
-  const list = files === undefined ? [] : files;
-  if (!Array.isArray(list)) return Promise.reject();
-  return new Promise((resolve) => {
-    const queue: unknown[] = [...list, () => resolve()];
-    const next = () => {
-      if (queue.length > 0) loadEntry(queue.shift(), next);
-    };
-    next();
-  });
-}
-
-/** Inserts a script before the page's first script; fulfils on load, rejects with the load error. */
-export function loadFile(sdk: SdkInterface, src: string): Promise<void> {
-  const log = logger(sdk);
-  if (!isSiteAddress(src)) {
-    refuse(src);
-    return Promise.reject(new Error(`not a file of this site: ${src}`));
-  }
-  return new Promise((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = src;
-    script.onload = () => {
-      script.onload = script.onerror = null;
-      log('[loading] %s... OK', src);
-      resolve();
-    };
-    script.onerror = (error) => {
-      script.onload = script.onerror = null;
-      log('[loading] %s... FAILED', src);
-      reject(error);
-    };
-    const first = document.getElementsByTagName('script')[0];
-    if (first?.parentNode) first.parentNode.insertBefore(script, first);
-    else document.head.appendChild(script);
-  });
-}
+/** How long the mock-object and init hooks may take, each, when the settings' `initTimeLimit` names no other limit. */
+const INIT_TIME_LIMIT_MS = 15_000;
 
 /** Starts an ad type: IDLE and its preload poll, when the type is enabled. The poll is never stopped. */
 export function startAdType(sdk: SdkInterface, type: AdType): void {
@@ -132,7 +35,7 @@ export function init(sdk: SdkInterface, given?: SdkSettings): void {
 }
 
 async function start(sdk: SdkInterface, settings: SdkSettings): Promise<void> {
-  const log = logger(sdk);
+  const log = sdkLogger(sdk);
   log('[init] SDK_INTERFACE %s...', sdk.version, settings);
   if (settings.isProd) settings.forceMockObject = false;
   for (const type of ['interstitial', 'rewarded'] as const) {
@@ -151,14 +54,19 @@ async function start(sdk: SdkInterface, settings: SdkSettings): Promise<void> {
   sdk.setVelmoAdapters();
   startAdType(sdk, 'interstitial');
 
+  // A hook that gives no answer in time counts as failed, with a warning, and the start goes on.
+  const limit = timeLimit(settings.initTimeLimit, INIT_TIME_LIMIT_MS);
+  const warn = (reason: unknown) => {
+    if (reason instanceof HookTimeout) console.warn(`[SDK_INTERFACE] ${reason.message}; going on.`);
+  };
   const mock = !!settings.forceMockObject;
-  await (mock ? callHook('SDK_INTERFACE_MOCK_OBJECT') : Promise.resolve()).then(
+  await (mock ? callHookWithin(limit, 'SDK_INTERFACE_MOCK_OBJECT') : Promise.resolve()).then(
     () => log('[SDK_INTERFACE] using mock object... %s', mock ? 'OK' : 'SKIPPED'),
-    () => log('[SDK_INTERFACE] using mock object... FAILED'),
+    (reason) => { warn(reason); log('[SDK_INTERFACE] using mock object... FAILED'); },
   );
-  await callHook('SDK_INTERFACE_INIT').then(
+  await callHookWithin(limit, 'SDK_INTERFACE_INIT').then(
     () => log('[SDK_INTERFACE] init... OK'),
-    () => log('[SDK_INTERFACE] init... FAILED'),
+    (reason) => { warn(reason); log('[SDK_INTERFACE] init... FAILED'); },
   );
   sdk.done();
 }
@@ -182,7 +90,7 @@ export function setVelmoAdapters(sdk: SdkInterface): void {
 
 /** Copies the bridge's overrides onto the API object now and onto the analytics object once it exists. */
 export function overwrite(sdk: SdkInterface): void {
-  const log = logger(sdk);
+  const log = sdkLogger(sdk);
   const overrides = (): Dict => (isRecord(globalThis.SDK_INTERFACE_OVERRIDES) ? globalThis.SDK_INTERFACE_OVERRIDES : {});
   const api = globalThis.velmo as Dict | undefined;
   if (api) {

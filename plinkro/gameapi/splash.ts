@@ -1,4 +1,5 @@
 /** The splash screen: a fetched page fragment over the page that closes by time, by event or on request. */
+import { shieldElement } from './inputShield.js';
 import type { ApiOwner, Callback } from './types.js';
 
 export const SPLASH_FRAGMENT = 'plinkro/splash/splash.html';
@@ -34,6 +35,7 @@ async function buildContainer(owner: SplashOwner): Promise<SplashContainer | nul
   container.className = 'splash-screen';
   Object.assign(container.style, { position: 'absolute', top: '0', left: '0', width: '100%', height: '100%' });
   container.innerHTML = markup;
+  shieldElement(container);
   const image = owner.config?.preload_image;
   const logo = container.querySelector('img.logo');
   if (image && logo) logo.setAttribute('src', `plinkro/images/${image}.png`);
@@ -44,6 +46,8 @@ async function buildContainer(owner: SplashOwner): Promise<SplashContainer | nul
 
 export function createSplashScreen(owner: SplashOwner): SplashScreen {
   let building: Promise<SplashContainer | null> | undefined;
+  // A hide asked for while the fragment is on its way, with its completion.
+  let hideAsked: { completion?: Callback } | undefined;
   const listeners = new Map<string, EventListener>();
 
   return {
@@ -54,8 +58,13 @@ export function createSplashScreen(owner: SplashOwner): SplashScreen {
         shown.style.animation = shown._orgAni ?? '';
       } else {
         building ??= buildContainer(owner);
-        if (!(await building)) {
-          building = undefined;
+        const built = await building;
+        building = undefined;
+        const asked = hideAsked;
+        hideAsked = undefined;
+        if (!built) return;
+        if (asked) {
+          owner.hideSplashScreen(asked.completion);
           return;
         }
       }
@@ -76,7 +85,10 @@ export function createSplashScreen(owner: SplashOwner): SplashScreen {
 
     hide(completion) {
       const container = owner.splashScreen;
-      if (!container) return;
+      if (!container) {
+        if (building) hideAsked = { completion };
+        return;
+      }
       container.style.display = 'none';
       if (container._orgAni === undefined) container._orgAni = container.style.animation;
       container.style.animation = 'none';

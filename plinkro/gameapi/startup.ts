@@ -1,4 +1,5 @@
 /** The page's start-up: bridge, configuration, overrides, preroll, then the script queue. */
+import { failStart } from './startFailure.js';
 import { translateAddress } from './translation.js';
 import type { Callback } from './types.js';
 import type { Velmo } from './velmo.js';
@@ -110,7 +111,12 @@ export async function startUp(api: Velmo): Promise<void> {
   try {
     await Promise.all([pageReady(), loadScript(BRIDGE_SCRIPT)]);
   } catch {
-    console.error(`[velmo] the app bridge "${BRIDGE_SCRIPT}" failed to load; the game cannot start.`);
+    failStart(`the app bridge "${BRIDGE_SCRIPT}" failed to load`);
+    return;
+  }
+  // The bridge calls the interface's init as it runs; a bridge that did not run to its end never will.
+  if (!globalThis.SDK_INTERFACE.settings) {
+    failStart(`the app bridge "${BRIDGE_SCRIPT}" did not run`);
     return;
   }
   await poll(() => globalThis.SDK_INTERFACE.isSDKInterfaceDone, DONE_POLL_MS);

@@ -3,7 +3,8 @@ import type { ApiOwner } from './types.js';
 
 export interface PrefixedStorage {
   setItem(key: string, value: unknown): void;
-  getItem(key: string): string | null;
+  /** The stored text; null when none is stored, undefined when the storage failed. */
+  getItem(key: string): string | null | undefined;
   removeItem(key: string): void;
   clear(): void;
 }
@@ -15,12 +16,13 @@ const prefixed = (key: string) => `${globalThis.velmo_gameID}:${key}`;
  * read at every call, since merely reaching the page's storage may throw.
  */
 export function createPrefixedStorage(label: string, store: () => Storage, owner: ApiOwner): PrefixedStorage {
-  function guard<T>(access: () => T): T | null {
+  /** Runs one storage access; a failure gives undefined, which a reader can tell from an absent key (null). */
+  function guard<T>(access: () => T): T | undefined {
     try {
       return access();
     } catch {
       if (owner.config?.logging) console.log(`[${label}] Skipped because of issues`);
-      return null;
+      return undefined;
     }
   }
 

@@ -23,7 +23,10 @@ export interface EventParams {
   data?: Record<string, unknown>;
 }
 
-/** The tracking service's base address; every event's path follows it directly. */
+/**
+ * The tracking service's default base address; every event's path follows it
+ * directly. A page sets its own as `endpointUrl` of the feature "tracking".
+ */
 export const ENDPOINT_URL = 'https://tracking.plinkro.example/v1/';
 export const SEND_TIMEOUT_MS = 10_000;
 
@@ -46,7 +49,7 @@ export function createTrackingPlaceholder() {
   return { init() {}, trackEvent() {}, EVENTS };
 }
 
-export function createTracking(transport: Transport = xhrTransport, endpointUrl = ENDPOINT_URL) {
+export function createTracking(transport: Transport = xhrTransport) {
   const state = {
     game: '',
     uid: null as string | null,
@@ -56,6 +59,7 @@ export function createTracking(transport: Transport = xhrTransport, endpointUrl 
     queue: [] as { event: string; data: EventParams }[],
     chain: Promise.resolve() as Promise<unknown>,
     runDry: false,
+    endpointUrl: ENDPOINT_URL,
   };
 
   const log = (...values: unknown[]) => {
@@ -73,7 +77,7 @@ export function createTracking(transport: Transport = xhrTransport, endpointUrl 
     };
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('tracking send request timed out')), SEND_TIMEOUT_MS);
-      transport(endpointUrl + event, headers, JSON.stringify(data)).then(() => {
+      transport(state.endpointUrl + event, headers, JSON.stringify(data)).then(() => {
         clearTimeout(timer);
         resolve();
       }, (error) => {
@@ -117,12 +121,14 @@ export function createTracking(transport: Transport = xhrTransport, endpointUrl 
 
   function init(game?: unknown, preferredUid?: unknown, clientVersion?: unknown, debug?: unknown,
     trackAds?: unknown, runDry?: unknown): void {
+    const api = globalThis.velmo;
+    // Raised before anything is kept, so that an init once the configuration is in can still succeed.
+    if (!api?.config) throw new Error('velmo_tracking.init: the API has not loaded its configuration yet');
     if (debug) {
       state.debug = true;
       log('tracking init called');
     }
-    const api = globalThis.velmo;
-    if (!api?.hasFeature('tracking') || runDry === true) state.runDry = true;
+    if (!api.hasFeature('tracking') || runDry === true) state.runDry = true;
     if (state.initializedUser) {
       log('tracking init cancelled - already initialized');
       return;
@@ -132,9 +138,11 @@ export function createTracking(transport: Transport = xhrTransport, endpointUrl 
       return;
     }
     state.game = game;
+    const { endpointUrl: configured } = api.getFeatureProperties('tracking');
+    if (typeof configured === 'string' && configured !== '') state.endpointUrl = configured;
     if (Number.isInteger(clientVersion)) state.version = clientVersion as number;
     else log('tracking init - clientVersion rejected, has to be integer');
-    if (trackAds !== false && api?.adapters) api.adapters.add('ads', 'callback', adCallback);
+    if (trackAds !== false && api.adapters) api.adapters.add('ads', 'callback', adCallback);
     userStep(preferredUid).then((uid) => {
       state.uid = uid;
       state.initializedUser = true;

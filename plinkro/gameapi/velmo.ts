@@ -14,6 +14,7 @@ import { createSplashScreen, type SplashContainer, type SplashScreen } from './s
 import { createPrefixedStorage, type PrefixedStorage } from './storage.js';
 import { createGameTranslation, currentLanguage, translate } from './translation.js';
 import { isRecord, ownValue, type Callback, type Config, type Dict, type Offsets } from './types.js';
+import { clampVolume } from './volume.js';
 
 /** The maker's page on the analytics interface, named by the deprecation warnings. */
 const ANALYTICS_DOCS = 'https://docs.plinkro.example/gameapi/analytics';
@@ -179,11 +180,9 @@ export function createVelmo() {
       api.log('Received playerReady signal');
     },
 
-    setVolume(volume: number): void {
-      const clamped = Math.min(1, Math.max(0, volume));
-      api.volume = clamped;
-      if (clamped !== volume) console.warn('volume: value out of bounds. Now forced to ' + clamped);
-      api.adapters?.run('request', 'changeVolume', clamped);
+    setVolume(volume: unknown): void {
+      api.volume = clampVolume(volume, api.volume);
+      api.adapters?.run('request', 'changeVolume', api.volume);
     },
 
     getVolume: (): number => api.volume,

@@ -76,7 +76,7 @@ describe('rewarded advertisement', () => {
       let result: any;
       api.rewardedAd((r: unknown) => { result = r; });
       await run(500);
-      assert.deepEqual(result, { rewardGranted: granted, adDidLoad: true, adDidShow: true });
+      assert.deepEqual(result, { rewardGranted: granted, adDidLoad: recordsLast, adDidShow: recordsLast });
       assert.equal(settings.rewarded.last !== null, recordsLast);
       assert.deepEqual(events, ['pause at 250', 'resume at 750']);
       if (!recordsLast) assert.ok(out.lines('log').some((l) => l.startsWith('FAILED')));
@@ -97,7 +97,7 @@ describe('rewarded advertisement', () => {
       const results: unknown[] = [];
       api.rewardedAd((r: unknown) => results.push(r));
       api.rewardedAd('not a function' as never);
-      assert.deepEqual(results, [{ rewardGranted: true, adDidLoad: true, adDidShow: true }]);
+      assert.deepEqual(results, [{ rewardGranted: true, adDidLoad: false, adDidShow: false }]);
       assert.deepEqual(events, []);
     });
   }

@@ -76,7 +76,7 @@ describe('the bridge in the page', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('goes on to the custom file when the phone bridge fails to load, and then waits for it', async () => {
+  it('goes on to the custom file when the phone bridge fails to load, and then waits for it, up to its time limit', async () => {
     await page.route('**/phonebridge.js', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto(fx.site.url);
     await until(page, "window.SDK_INTERFACE_SETTINGS && SDK_INTERFACE_SETTINGS.version === '1.0'");
@@ -95,13 +95,16 @@ describe('the file loader', () => {
     await addScript(page, 'plinkro/gameapi/v1');
   });
 
-  it('loads in turn, skips a missing script, does not wait for stylesheets, and refuses other sites', async () => {
+  it('loads in turn, skips a missing script, does not wait for stylesheets, loads any http(s) origin, refuses other schemes', async () => {
     await page.route('**/slow.css', () => {});
+    await page.route('http*://elsewhere.example/*', (route) => route.fulfill({
+      contentType: 'text/javascript', body: `window.ran.push(${JSON.stringify(new URL(route.request().url()).pathname)});`,
+    }));
     const result = await page.evaluate(() => {
       const ran = (window as any).ran = [] as string[];
       const loading = window.SDK_INTERFACE.loadFiles([
         'missing.js', 'a.js', 'slow.css', 'b.js', 'https://elsewhere.example/x.js', '//elsewhere.example/y.js',
-        'javascript:alert(1)', () => ran.push('function'),
+        'javascript:alert(1)', "data:text/javascript,window.ran.push('data')", () => ran.push('function'),
       ]);
       const timeout = new Promise((resolve) => setTimeout(() => resolve('timed out'), 3000));
       return Promise.race([loading.then(() => 'fulfilled'), timeout]).then((outcome) => ({
@@ -110,9 +113,10 @@ describe('the file loader', () => {
         stylesheets: [...document.querySelectorAll('link[rel=stylesheet]')].map((l) => l.getAttribute('href')),
       }));
     });
-    assert.deepEqual(result, { outcome: 'fulfilled', ran: ['a.js', 'b.js', 'function'], stylesheets: ['slow.css'] });
-    assert.ok(!requests.some((r) => r.includes('elsewhere')), requests.join('\n'));
-    assert.equal(errors.filter((e) => e.includes('refused to load')).length, 3, errors.join('\n'));
+    assert.deepEqual(result, {
+      outcome: 'fulfilled', ran: ['a.js', 'b.js', '/x.js', '/y.js', 'function'], stylesheets: ['slow.css'],
+    });
+    assert.equal(errors.filter((e) => e.includes('refused to load')).length, 2, errors.join('\n'));
     assert.ok(warnings.some((w) => w.includes('"missing.js" could not be loaded')));
   });
 
@@ -125,7 +129,7 @@ describe('the file loader', () => {
         await settle(sdk.loadFiles()),
         await settle(sdk.loadFile('x.js')),
         await settle(sdk.loadFile('missing.js')),
-        await settle(sdk.loadFile('https://elsewhere.example/x.js')),
+        await settle(sdk.loadFile('javascript:void 0')),
         (window as any).ran,
       ];
     });

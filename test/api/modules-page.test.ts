@@ -66,6 +66,46 @@ describe('optional modules in the page', () => {
     assert.deepEqual(result, { wrapped: '12', compressed: true, back: [false, 12], type: 3 });
   });
 
+  it('tracking: an init before the configuration raises and leaves a later init free; events go to the configured address', async () => {
+    const fresh = await browser.newPage();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => { release = resolve; });
+    const collector = `${site.url}collect/`;
+    await fresh.route('**/velmo.json', async (route) => {
+      await released;
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ features: { tracking: { endpointUrl: collector } } }) });
+    });
+    const posts: { url: string; game: string | undefined; body: unknown }[] = [];
+    await fresh.route(`${collector}**`, (route) => {
+      const request = route.request();
+      posts.push({ url: request.url(), game: request.headers()['x-game'], body: request.postDataJSON() });
+      return route.fulfill({ status: 204 });
+    });
+    await fresh.goto(site.url);
+    await until(fresh, '!!window.velmo');
+    await fresh.evaluate(() => { delete window.velmo_tracking; });
+    await addScript(fresh, 'plinkro/gameapi/velmo_tracking');
+    const early = await fresh.evaluate(() => {
+      try {
+        window.velmo_tracking!.init('zandrix', null, 1);
+        return 'returned';
+      } catch (error) {
+        return String(error);
+      }
+    });
+    assert.match(early, /configuration/);
+    release();
+    await until(fresh, '!!velmo.config');
+    await fresh.evaluate(() => {
+      window.velmo_tracking!.init('zandrix', null, 1);
+      window.velmo_tracking!.trackEvent('LEVEL_START', { level: 1 });
+    });
+    const end = Date.now() + 5000;
+    while (posts.length === 0 && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.deepEqual(posts, [{ url: `${collector}event/level/start`, game: 'zandrix', body: { level: 1 } }]);
+    await fresh.close();
+  });
+
   it('tracking installs only where none exists and, without the feature, sends nothing', async () => {
     await page.evaluate(() => { delete window.velmo_tracking; });
     await addScript(page, 'plinkro/gameapi/velmo_tracking');

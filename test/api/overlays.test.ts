@@ -22,6 +22,8 @@ interface Options {
   query?: string;
   /** Install the page clock paused at 1000 and drive the start-up by hand. */
   clock?: boolean;
+  /** Runs before the page is opened, for routes of its own. */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 /** Opens the fixture page and waits until the start-up has finished. */
@@ -40,6 +42,7 @@ async function openPage(options: Options = {}): Promise<{ page: Page; requests: 
     document.addEventListener('deviceready', () => { window.finished = true; });
   })()`);
   await routeConfig(page, { features: { highscores: 1 }, game_i18n: {}, ...options.config });
+  await options.prepare?.(page);
   if (options.clock) {
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
@@ -55,6 +58,17 @@ async function openPage(options: Options = {}): Promise<{ page: Page; requests: 
     await until(page, '!!window.finished');
   }
   return { page, requests, errors };
+}
+
+/** Holds the answers to requests for `pattern` until `release` is called. */
+async function holdRequests(page: Page, pattern: string): Promise<{ release(): void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => { release = resolve; });
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
 }
 
 /** The element drawn at a point of the viewport, as "tag#id.class". */
@@ -163,6 +177,62 @@ describe('menu overlay', () => {
     await page.locator('[data-velmo-href="leaderboard"]').click();
     assert.equal(await page.evaluate(() => window.velmo!.menu.qvOverlay_visible), false);
     await until(page, "document.querySelector('.qz-menu-button-leaderboard img').style.animation === ''", 3000);
+  });
+
+  it('each opening plays the leaderboard animation once, whole, also when reopened within 2 s', async () => {
+    const { page } = await openPage({ clock: true, settings: { menuless: false } });
+    await page.clock.runFor(2000);
+    await until(page, "!!document.querySelector('.qz-menu-button-leaderboard img')");
+    const animation = () => page.evaluate(() => {
+      const picture = document.querySelector<HTMLElement>('.qz-menu-button-leaderboard img')!;
+      const running = picture.getAnimations()[0];
+      const fresh = !!running && running !== (window as any).lastAnimation;
+      (window as any).lastAnimation = running;
+      return { name: picture.style.animationName, fresh };
+    });
+    await page.evaluate(() => window.velmo!.menu.show());
+    assert.deepEqual(await animation(), { name: 'growAndShake', fresh: true });
+    await page.clock.runFor(500);
+    await page.evaluate(() => window.velmo!.menu.hideAll());
+    await page.clock.runFor(1000);
+    await page.evaluate(() => window.velmo!.menu.show());
+    assert.deepEqual(await animation(), { name: 'growAndShake', fresh: true }, 'the second opening starts it again');
+    await page.clock.runFor(500);
+    assert.equal((await animation()).name, 'growAndShake', "the first opening's timer leaves the second alone");
+    await page.clock.runFor(1500);
+    assert.equal((await animation()).name, '', 'cleared 2 s after the second opening');
+  });
+
+  it('the automatic opening waits for the menu when the home screen comes before it is built', async () => {
+    let held: { release(): void } | undefined;
+    const { page } = await openPage({
+      clock: true,
+      settings: { menuless: false, show_splash: true, splash_duration: 100 },
+      config: { autoShowMenuScreens: ['home'] },
+      prepare: async (p) => { held = await holdRequests(p, '**/b.js'); },
+    });
+    await until(page, "!!document.querySelector('.splash-screen')");
+    await page.clock.runFor(2000);
+    await until(page, 'velmo.splashComplete && (window.ran || []).includes("a.js")');
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('velmo_tracking_screen', { detail: { screen: 'home' } })));
+    await page.clock.runFor(1000);
+    assert.equal(await page.evaluate(() => !!document.getElementById('qv-overlay')), false, 'the menu is not built yet');
+    held!.release();
+    await until(page, "!!document.getElementById('qv-overlay')");
+    await page.clock.runFor(100);
+    assert.deepEqual(await page.evaluate(() => [window.velmo!.menu.qvOverlay_visible,
+      document.getElementById('qv-overlay')!.classList.contains('navigation-view')]), [true, true]);
+  });
+
+  it('a language switch stays on the page\'s own site, whatever its path', async () => {
+    const { page } = await openPage({ settings: { menuless: false }, query: '/index.html?keep=1' });
+    const origin = new URL(fx.site.url).origin;
+    const request = page.waitForRequest(/locale=de/);
+    await page.evaluate(() => window.velmo!.menu.switchLanguage('de'));
+    const address = new URL((await request).url());
+    assert.equal(address.origin, origin);
+    assert.equal(address.pathname, '//index.html');
+    assert.deepEqual(Object.fromEntries(address.searchParams), { keep: '1', qv_aid: '', locale: 'de' });
   });
 
   it('offers the configured languages as flags and reloads with the chosen "locale", keeping the address', async () => {
@@ -391,6 +461,21 @@ describe('splash screen', () => {
     await page.evaluate(() => window.velmo!.showSplashScreen(undefined, false, true));
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
     assert.equal((await splash(page))!.display, 'block');
+  });
+
+  it('a hide asked for while the fragment is on its way keeps the splash from showing and completes', async () => {
+    let held: { release(): void } | undefined;
+    const { page } = await openPage({ prepare: async (p) => { held = await holdRequests(p, '**/plinkro/splash/splash.html'); } });
+    await page.evaluate(() => {
+      (window as any).completions = [];
+      window.velmo!.showSplashScreen(() => (window as any).completions.push('shown'), 'closeSplash');
+      window.velmo!.hideSplashScreen((container: HTMLElement) => (window as any).completions.push(container.className));
+    });
+    held!.release();
+    await until(page, "!!document.querySelector('.splash-screen')");
+    await until(page, '(window.completions || []).length > 0');
+    assert.equal((await splash(page))!.display, 'none');
+    assert.deepEqual(await page.evaluate(() => (window as any).completions), ['splash-screen']);
   });
 
   it('a fragment that cannot be read shows nothing and completes nothing', async () => {

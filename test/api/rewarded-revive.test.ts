@@ -90,3 +90,88 @@ describe('revive by rewarded advertisement', () => {
     assert.deepEqual(game!.errors, []);
   });
 });
+
+describe('revive with a plugin that never answers', () => {
+  it('the advertisement ends after its time limit as a rejection: the panel goes and the run goes on revived', async () => {
+    game = await openGame({ clock: true, initScript: "window.velmoPluginOutcomes = { showRewardedAd: 'never' };" });
+    const { page } = game;
+    await page.waitForFunction(() => (window as any).velmo.hasRewardedAd());
+    await page.evaluate(RECORD);
+    await page.evaluate(() => {
+      const root = (window as any).pc.app.root;
+      (window as any).pc.app.fire('gameover');
+      root.findByName('ReviveUI').findByName('ReviveButton').button.fire('click');
+    });
+    await page.clock.runFor(1_000);
+    assert.deepEqual(await page.evaluate(() => [(window as any).seen, (window as any).pc.app.timeScale]),
+      [['paused 0', 'plugin show 0'], 0], 'paused while the advertisement shows');
+    // the 60 s without an answer, jumped over at once; then the resume and the revive
+    await page.clock.fastForward(60_000);
+    await page.clock.runFor(1_000);
+    await page.waitForFunction(() => !(window as any).pc.app.root.findByName('Root').script.gameOver.settling);
+    const state = await page.evaluate(() => {
+      const app = (window as any).pc.app;
+      return {
+        seen: (window as any).seen as string[],
+        timeScale: app.timeScale,
+        isGameOver: app.root.findByName('Root').script.gameOver.isGameOver,
+        revivePanel: app.root.findByName('ReviveUI').enabled,
+      };
+    });
+    assert.deepEqual(state, {
+      seen: ['paused 0', 'plugin show 0', 'resumed 1.2',
+        'result {"rewardGranted":true,"adDidLoad":false,"adDidShow":false} 1.2'],
+      timeScale: 1.2, isGameOver: false, revivePanel: false,
+    });
+    assert.deepEqual(game.errors, []);
+  });
+});
+
+describe("a host's pause and advertisements", () => {
+  it('the game stays paused while the host holds it or any advertisement shows, and resumes when the last lets go', async () => {
+    game = await openGame({ clock: true });
+    const { page } = game;
+    await page.waitForFunction(() => (window as any).velmo.hasRewardedAd()
+      && (window as any).SDK_INTERFACE.getAdState('interstitial') === 3);
+    // H: the host's pause, I: an interstitial, i: an initial interstitial, R: a rewarded ad; + starts, - ends
+    await page.evaluate(() => {
+      const page = window as any;
+      const ends: Record<string, () => void> = {};
+      page.SDK_INTERFACE_SHOW_AD = (_force: unknown, initial: unknown) =>
+        new Promise<void>((resolve) => { ends[initial === true ? 'i' : 'I'] = resolve; });
+      page.SDK_INTERFACE_REWARDED_AD = () => new Promise((resolve) => { ends.R = () => resolve(true); });
+      page.step = (step: string) => {
+        const api = page.velmo;
+        if (step === 'H+') api.requestAction('pauseGameplay');
+        else if (step === 'H-') api.requestAction('resumeGameplay');
+        else if (step[1] === '-') ends[step[0]]();
+        else if (step === 'I+') api.showAd(() => {});
+        else if (step === 'i+') page.SDK_INTERFACE._showAd(() => {}, false, true);
+        else api.rewardedAd(() => {});
+      };
+    });
+    const orders = [
+      ['H+', 'R+', 'R-', 'H-'],
+      ['R+', 'H+', 'R-', 'H-'],
+      ['H+', 'R+', 'H-', 'R-'],
+      ['H+', 'I+', 'R+', 'I-', 'H-', 'R-'],
+      ['i+', 'H+', 'R+', 'i-', 'R-', 'H-'],
+    ];
+    const failures: string[] = [];
+    for (const order of orders) {
+      const holding = new Set<string>();
+      for (const step of order) {
+        await page.evaluate((s) => (window as any).step(s), step);
+        await page.clock.runFor(300);
+        if (step[1] === '+') holding.add(step[0]);
+        else holding.delete(step[0]);
+        const paused = [...holding].some((who) => who !== 'i');
+        const timeScale = await page.evaluate(() => (window as any).pc.app.timeScale);
+        if (timeScale !== (paused ? 0 : 1.2)) failures.push(`${order.join(' ')}: after ${step} the time scale is ${timeScale}`);
+      }
+      await page.clock.runFor(1_000);
+    }
+    assert.deepEqual(failures, []);
+    assert.deepEqual(game.errors, []);
+  });
+});

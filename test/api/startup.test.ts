@@ -132,6 +132,21 @@ describe('start-up faults', () => {
     assert.ok(!requests.includes('velmo.json'));
   });
 
+  it('starts with a 200,000-character query without "=" and parses it in under 50 ms', async () => {
+    // too long for a request line: the page puts it in its address itself
+    await page.addInitScript("history.replaceState(null, '', location.pathname + '?lang=de+fr&' + 'x&'.repeat(100000));");
+    await routeConfig(page, { features: {} });
+    await page.goto(fx.site.url);
+    await settle();
+    const parsed = await page.evaluate(() => {
+      const started = performance.now();
+      const params = window.velmo!.getUrlParams();
+      return { ms: performance.now() - started, names: Object.keys(params), lang: params.lang };
+    });
+    assert.ok(parsed.ms < 50, `${parsed.ms} ms`);
+    assert.deepEqual([parsed.names, parsed.lang], [['lang', 'qv_aid'], 'de fr']);
+  });
+
   it('builds nothing when the page already has a velmo', async () => {
     await page.addInitScript('window.velmo = { mine: true };');
     await page.goto(fx.site.url);

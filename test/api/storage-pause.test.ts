@@ -54,7 +54,7 @@ describe('prefixed storage', () => {
     session.refuse = true;
     const quiet = preparedApi({ logging: false });
     quiet.localStorage.setItem('k', 'v');
-    assert.equal(quiet.localStorage.getItem('k'), null);
+    assert.equal(quiet.localStorage.getItem('k'), undefined, 'a failed read, told apart from an absent key');
     quiet.localStorage.clear();
     assert.equal(out.calls.log.length, 0);
 

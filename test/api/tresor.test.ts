@@ -128,7 +128,7 @@ describe('storage drivers: operations on every driver', () => {
 });
 
 describe('storage drivers: where the data lives', () => {
-  it('page storage: plain keys, the whole storage cleared, a refused write raised to the caller', async () => {
+  it('page storage: plain keys, the whole storage cleared, a refused write called back as a failure', async () => {
     const tresor = await withDriver(1);
     local.setItem('other', 'x');
     await call.set(tresor, 'k', 'v');
@@ -136,7 +136,7 @@ describe('storage drivers: where the data lives', () => {
     await call.clear(tresor);
     assert.equal(local.map.size, 0);
     local.refuse = true;
-    assert.throws(() => tresor.setItem('k', 'v', () => assert.fail('no callback after a raised error')), /Quota/);
+    assert.match(String((await call.set(tresor, 'k', 'v'))[0]), /Quota/);
   });
 
   it('the API storage: keys under the game id, only those listed and cleared', async () => {

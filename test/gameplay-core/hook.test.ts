@@ -293,21 +293,30 @@ describe('input gates', () => {
     assert.equal(player(h).holded, false);
   });
 
-  test('leaving the canvas releases only after a left-button up has been seen', async () => {
+  test('a touch cancelled by the system releases as a lifted one; the next touch hooks', async () => {
+    h = await start({ touch: true });
+    ready(h);
+    touch(h, 'touchstart', 1);
+    touch(h, 'touchcancel', 0);
+    assert.equal(player(h).holded, false);
+    ready(h);
+    touch(h, 'touchstart', 1);
+    assert.equal(player(h).holded, true);
+  });
+
+  test('leaving the canvas releases a hold, the first of the page too', async () => {
     h = await start();
     ready(h);
     mouseDown(h);
     mouseLeave(h);
-    assert.equal(player(h).holded, true, 'no button up received yet');
+    assert.equal(player(h).holded, false, 'released before any button up was received');
     mouseUp(h);
-    ready(h);
-    mouseDown(h);
-    mouseLeave(h);
-    assert.equal(player(h).holded, false, 'released on leaving');
     ready(h);
     mouseDown(h);
     mouseUp(h, 2);
     mouseLeave(h);
-    assert.equal(player(h).holded, true, 'the last button up was the right one');
+    assert.equal(player(h).holded, false, 'released whichever button went up last');
+    mouseLeave(h);
+    assert.equal(player(h).holded, false, 'leaving while free does nothing');
   });
 });

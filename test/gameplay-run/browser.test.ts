@@ -2,86 +2,11 @@
 // game over, revive, game over, restart and a new run.
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { openGame, type GamePage } from '../harness/browser';
+import { clickButton, swingOnce, until } from '../harness/play';
 
 let game: GamePage | undefined;
 afterEach(async () => game?.close());
-
-interface View {
-  over: boolean;
-  x: number;
-  y: number;
-  reach: number;
-  hookY: number;
-  dropped: boolean;
-  holded: boolean;
-  revivePanel: boolean;
-  noAdsPanel: boolean;
-  restartShown: boolean;
-  countdown: string;
-  score: string;
-}
-
-function look(page: Page): Promise<View> {
-  return page.evaluate(() => {
-    const app = (window as any).pc.app;
-    const find = (n: string) => app.root.findByName(n);
-    const player = find('Player').script.player;
-    const p = player.entity.getPosition();
-    const q = player.closestObstacle.getPosition();
-    const button = (panel: string) => find(panel).findByName('RestartButton').enabled;
-    return {
-      over: find('Root').script.gameOver.isGameOver,
-      x: p.x,
-      y: p.y,
-      reach: p.distance(q),
-      hookY: q.y,
-      dropped: player.playerFirstPosBool,
-      holded: player.holded,
-      revivePanel: find('ReviveUI').enabled,
-      noAdsPanel: find('ReviveNoADS').enabled,
-      restartShown: button('ReviveUI') || button('ReviveNoADS'),
-      countdown: find('circleRemainTimer').element.text,
-      score: find('DistanceText').element.text,
-    };
-  });
-}
-
-async function until(page: Page, what: string, test: (v: View) => boolean, timeout = 60_000): Promise<View> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const v = await look(page);
-    if (test(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
-    await page.waitForTimeout(30);
-  }
-}
-
-/** One swing with the real mouse: press once the hook above is in reach, release 0.6 s later. */
-async function swingOnce(page: Page): Promise<void> {
-  await until(page, 'a hook in reach', (v) => v.dropped && !v.over && v.reach <= 26 && v.hookY > v.y);
-  await page.mouse.move(270, 600);
-  await page.mouse.down();
-  await until(page, 'the hook', (v) => v.holded, 2000);
-  await page.waitForTimeout(600);
-  await page.mouse.up();
-}
-
-/** Clicks a panel button with the real mouse at its place on the screen. */
-async function clickButton(page: Page, panel: string, name: string): Promise<void> {
-  const at = await page.evaluate(([panel, name]) => {
-    const app = (window as any).pc.app;
-    const element = app.root.findByName(panel).findByName(name).element;
-    const corners = element.screenCorners;
-    const x = (corners[0].x + corners[2].x) / 2;
-    const y = (corners[0].y + corners[2].y) / 2;
-    const canvas = app.graphicsDevice.canvas;
-    const scale = canvas.clientHeight / app.graphicsDevice.height;
-    return { x: x * scale, y: canvas.clientHeight - y * scale };
-  }, [panel, name]);
-  await page.mouse.click(at.x, at.y);
-}
 
 describe('in chromium', () => {
   test('a scripted player with a real mouse: game over, revive, game over, restart, new run', async () => {

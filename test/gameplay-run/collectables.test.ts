@@ -55,6 +55,20 @@ describe('stars', () => {
     assert.equal(text.element!.outlineThickness, 0.3);
   });
 
+  test('entered, left and entered again during its fade, a star counts once', async () => {
+    h = await startRun();
+    const sounds = listenSounds(h);
+    const [star] = stars(h);
+    const at = star.getPosition().clone();
+    for (const dy of [0, 10, 0]) {
+      placePlayer(h, at.x, at.y + dy);
+      h.frame();
+    }
+    assert.deepEqual(sounds, ['play:collect']);
+    distance(h).setDistanceText();
+    assert.equal(scoreText(h), String(Math.round(0.1 * at.x + 5)));
+  });
+
   test('other bodies take nothing', async () => {
     h = await startRun();
     const sounds = listenSounds(h);

@@ -1,7 +1,7 @@
 // Game over: the revive panel and its countdown, the no-ads panel, the run-end reports.
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
-import { click, eventNames, fallOut, flush, gameOver, scoreText, startRun, wait, type Headless } from './run';
+import { click, eventNames, fallOut, flush, gameOver, placePlayer, scoreText, startRun, wait, type Headless } from './run';
 
 let h: Headless | undefined;
 afterEach(() => h?.destroy());
@@ -137,6 +137,27 @@ describe('no-ads panel', () => {
 });
 
 describe('faults mended', () => {
+  test('the score settles once at game over: the panel, the HUD, the best and the reports agree', async () => {
+    h = await startRun({ velmo: { rewardedReady: false } });
+    h.app.mouse!.fire('mousedown', { button: 0, x: 0, y: 0, event: { preventDefault() {} } });
+    placePlayer(h, 100, 20);
+    h.frames(10);
+    assert.equal(scoreText(h), '10');
+    // The fall-out comes 20 further on, before the score loop has seen it.
+    placePlayer(h, 120, -20);
+    h.frame(0);
+    const panel = (h.find('ReviveNoADS').findByName('ScoreText') as any).element.text;
+    assert.equal(panel, '12');
+    await wait(h, 2100);
+    assert.equal(scoreText(h), panel, 'the HUD score stands');
+    assert.equal(h.find('HighScoreText').element!.text, panel);
+    click(h, 'ReviveNoADS', 'RestartButton');
+    await flush();
+    const total = h.events.find((e) => e.name === 'EVENT_TOTALSCORE')!.params!.totalScore;
+    assert.equal(total, 12);
+    assert.equal(JSON.parse(h.storage.get('zandrix:hoxmirav1.3.13:playerData')!).highScore, 12);
+  });
+
   test('a refused level-end report still opens the no-ads panel and its Restart button, and a restart still happens', async () => {
     h = await startRun();
     fallOut(h);

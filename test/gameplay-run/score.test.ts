@@ -6,10 +6,14 @@ import { countCalls, distance, fallOut, placePlayer, player, scoreText, script, 
 let h: Headless | undefined;
 afterEach(() => h?.destroy());
 
-/** Picks up the first star n times (each pick-up counts, whatever the star's state). */
+/** Places n new stars and picks each up. */
 function pickUp(h: Headless, n: number): void {
-  const star = h.app.root.findByName('RootNode')!;
-  for (let i = 0; i < n; i++) (star as any).script.collectableController.onTriggerEnter(h.find('Player'));
+  for (let i = 0; i < n; i++) {
+    const before = new Set(h.app.root.find('name', 'RootNode'));
+    script(h, 'Root', 'createCollectable').createCollectable();
+    const star = h.app.root.find('name', 'RootNode').find((s) => !before.has(s))!;
+    (star as any).script.collectableController.onTriggerEnter(h.find('Player'));
+  }
 }
 
 /** Stands the figure at x and refreshes the score. */

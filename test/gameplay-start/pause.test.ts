@@ -72,7 +72,7 @@ describe('pause and resume', () => {
       assert.deepEqual(h.events.slice(before), [{ name: 'EVENT_RESUME' }]);
     }));
 
-  test('the API pause hooks pause and resume whatever the host holds, and leave dirtyPause alone', () =>
+  test('the API pause hooks pause and resume, but the end of an advertisement leaves a host pause held', () =>
     withGame((h) => {
       h.frame();
       page.velmo_onPauseRequested();
@@ -80,12 +80,14 @@ describe('pause and resume', () => {
       page.velmo_onResumeRequested();
       assert.ok(running(h));
       h.hostRequest('pauseGameplay');
-      page.velmo_onResumeRequested();
-      assert.ok(running(h), 'the end of an advertisement resumes a host pause');
-      assert.equal(page.dirtyPause, true);
       page.velmo_onPauseRequested();
-      h.windowEvent('focus');
+      page.velmo_onResumeRequested();
       assert.ok(paused(h), 'the host still holds its pause');
+      assert.equal(page.dirtyPause, true);
+      h.windowEvent('focus');
+      assert.ok(paused(h));
+      h.hostRequest('resumeGameplay');
+      assert.ok(running(h));
     }));
 
   test('game time stands still while paused', () =>
@@ -147,7 +149,7 @@ describe('host audio requests', () => {
     return h.audio.started.length - before;
   }
 
-  test('"disableAudio" shows "mute" and silences sounds; the record stores it only at its next write', () =>
+  test('"disableAudio" shows "mute" and silences sounds, and is never stored as the player\'s choice', () =>
     withGame((h) => {
       h.frame();
       assert.equal(playHook(h), 1);
@@ -156,7 +158,13 @@ describe('host audio requests', () => {
       assert.equal(h.find('mute').enabled, true);
       assert.equal(h.find('unmute').enabled, false);
       assert.equal(playHook(h), 0);
+      // A game over stores the record.
+      const writes = h.calls.filter((c) => c.name === 'localStorage.setItem').length;
+      h.find('Player').rigidbody!.teleport(0, -20, 0);
+      h.frame();
+      assert.ok(h.calls.filter((c) => c.name === 'localStorage.setItem').length > writes, 'stored at game over');
       assert.match(h.storage.get(RECORD_KEY)!, /"mute":false/);
+      assert.equal(h.storage.has(`${GAME_ID}:muted`), false);
       h.hostRequest('enableAudio');
       assert.equal(page.dirtyMute, false);
       assert.equal(h.find('mute').enabled, false);
@@ -171,6 +179,18 @@ describe('host audio requests', () => {
       h.find('muteButton').button!.fire('click');
       assert.match(h.storage.get(RECORD_KEY)!, /"mute":false/);
       assert.equal(h.find('unmute').enabled, true);
+      assert.equal(playHook(h), 1, 'the click ended the host\'s hold');
+    }));
+
+  test('the player\'s own mute outlasts the host\'s "disableAudio" and "enableAudio"', () =>
+    withGame((h) => {
+      h.frame();
+      h.find('muteButton').button!.fire('click');
+      h.hostRequest('disableAudio');
+      h.hostRequest('enableAudio');
+      assert.equal(h.find('mute').enabled, true);
+      assert.equal(playHook(h), 0);
+      assert.match(h.storage.get(RECORD_KEY)!, /"mute":true/);
     }));
 
   test('with the feature "external_mute" the button is hidden, and host requests still switch the icons', () =>

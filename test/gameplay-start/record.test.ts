@@ -79,3 +79,100 @@ describe('a muted record with an extra member', () => {
       assert.equal(h.events.filter((e) => e.name === 'EVENT_CUSTOM').length, 0);
     }));
 });
+
+describe('stored members of the wrong kind', () => {
+  // stored text, the record written back after two mute clicks, the best shown once the run has started
+  const rows: [string, string, string][] = [
+    ['{"highScore":"500","mute":"false","newPlayer":false}', '{"highScore":500,"bestAirTime":0,"newPlayer":false,"mute":false}', '500'],
+    ['{"highScore":1e400,"mute":1,"newPlayer":false}', '{"highScore":0,"bestAirTime":0,"newPlayer":false,"mute":false}', '0'],
+    ['{"highScore":-3,"bestAirTime":"x","mute":"true","newPlayer":"no"}', '{"highScore":0,"bestAirTime":0,"newPlayer":true,"mute":false}', '0'],
+    ['{"highScore":null,"mute":true,"newPlayer":false}', '{"highScore":0,"bestAirTime":0,"newPlayer":false,"mute":true}', '0'],
+  ];
+  for (const [stored, written, best] of rows) {
+    test(`${stored}: each member read by its kind; sound and icon agree`, () =>
+      withGame({ [RECORD_KEY]: stored }, (h) => {
+        const muted = JSON.parse(written).mute;
+        assert.equal(h.find('mute').enabled, muted);
+        h.app.mouse!.fire('mousedown', { button: 0, x: 0, y: 0, event: { preventDefault() {} } });
+        h.frames(10);
+        assert.equal(h.find('HighScoreText').element!.text, best);
+        const button = h.find('muteButton');
+        button.button!.fire('click');
+        button.button!.fire('click');
+        assert.equal(h.storage.get(RECORD_KEY), written);
+        assert.deepEqual(h.errors, []);
+      }));
+  }
+});
+
+describe('a stored record that cannot be read at load', () => {
+  const stored = '{"highScore":500,"bestAirTime":0,"newPlayer":false,"mute":false,"coins":3}';
+
+  test('is not written over; the first write after a read succeeds keeps the better best and the members', async () => {
+    const h = await startHeadless({ storage: { [RECORD_KEY]: stored }, velmo: { failedReads: 2 } });
+    try {
+      assert.equal(h.storage.get(RECORD_KEY), stored, 'nothing written at load');
+      assert.ok(h.warnings.some((w) => w.includes('could not be read')), h.warnings.join('\n'));
+      h.find('muteButton').button!.fire('click');
+      assert.equal(h.storage.get(RECORD_KEY), '{"highScore":500,"bestAirTime":0,"newPlayer":false,"mute":true,"coins":3}');
+    } finally {
+      h.destroy();
+    }
+  });
+
+  test('while reads keep failing, nothing is written and the game plays on', async () => {
+    const h = await startHeadless({ storage: { [RECORD_KEY]: stored }, velmo: { failedReads: Infinity } });
+    try {
+      h.find('muteButton').button!.fire('click');
+      h.frames(30);
+      assert.equal(h.storage.get(RECORD_KEY), stored);
+      assert.equal(h.warnings.filter((w) => w.includes('kept in memory only')).length, 1, 'said once');
+      assert.deepEqual(h.errors, []);
+    } finally {
+      h.destroy();
+    }
+  });
+});
+
+describe('a new best during a run', () => {
+  test('is stored at once, then at most once a second while it rises, and when the page is hidden or left', async () => {
+    const h = await startHeadless({ storage: { [RECORD_KEY]: '{"highScore":0,"bestAirTime":0,"newPlayer":false,"mute":false}' } });
+    try {
+      const writes = () => h.calls.filter((c) => c.name === 'localStorage.setItem' && c.args[0] === 'hoxmirav1.3.13:playerData').length;
+      const storedBest = () => JSON.parse(h.storage.get(RECORD_KEY)!).highScore;
+      const shownBest = () => Number(h.find('HighScoreText').element!.text);
+      const body = h.find('Player').rigidbody!;
+      h.frame();
+      h.app.mouse!.fire('mousedown', { button: 0, x: 0, y: 0, event: { preventDefault() {} } });
+      // The figure carried right 1 unit a frame: the score rises 6 a second.
+      let x = 0;
+      const shown: number[] = [];
+      const run = (ms: number) => {
+        const end = performance.now() + ms;
+        while (performance.now() < end) {
+          body.teleport(x += 1, 20, 0);
+          h.frame();
+          shown.push(shownBest());
+        }
+      };
+      run(3000);
+      assert.ok(shownBest() >= 15, String(shownBest()));
+      assert.ok(writes() >= 3 && writes() <= 4, `writes in 3 s: ${writes()}`);
+      const secondAgo = shown.at(-62)!;
+      assert.ok(storedBest() >= secondAgo, `stored ${storedBest()}, shown a second ago ${secondAgo}`);
+      run(300);
+      const documentEvents = h.document as unknown as EventTarget & { visibilityState: string };
+      documentEvents.visibilityState = 'hidden';
+      documentEvents.dispatchEvent(new Event('visibilitychange'));
+      assert.equal(storedBest(), shownBest(), 'stored when the page is hidden');
+      run(300);
+      h.windowEvent('pagehide');
+      assert.equal(storedBest(), shownBest(), 'stored when the page is left');
+      run(300);
+      h.hostRequest('pauseGameplay');
+      assert.equal(storedBest(), shownBest(), 'stored at the host\'s pause');
+    } finally {
+      h.destroy();
+    }
+  });
+});

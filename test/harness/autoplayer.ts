@@ -30,10 +30,10 @@ export function mouseLeave(h: Headless): void {
 }
 
 /**
- * A touch start or end with `down` fingers on the screen after it, as the engine's touch device
+ * A touch start, end or cancel with `down` fingers on the screen after it, as the engine's touch device
  * fires it (needs `startHeadless({ touch: true })`).
  */
-export function touch(h: Headless, type: 'touchstart' | 'touchend', down: number): void {
+export function touch(h: Headless, type: 'touchstart' | 'touchend' | 'touchcancel', down: number): void {
   const finger = (id: number) => ({ id, x: 540, y: 960, target: h.canvas, touch: null });
   const touches = Array.from({ length: down }, (_, i) => finger(i));
   h.app.touch!.fire(type, {

@@ -59,6 +59,8 @@ export interface GamePage {
   /** Addresses requested so far, relative to the site. */
   requests: string[];
   screenshot(name: string): Promise<string>;
+  /** Closes the page as an app closing it would, then opens the game again in the same context (same storage). */
+  reopen(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -73,48 +75,65 @@ export interface OpenOptions {
   /** Runs in the page before any of its scripts. */
   initScript?: string | (() => void);
   webgl?: boolean;
+  /** A browser to open the page in (closed by its owner); by default a fresh one, closed with the page. */
+  browser?: Browser;
+  /** Runs on the new context before the page opens (routes, say). */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** Installs playwright's clock before the page's scripts run (time flows until a test stops it). */
+  clock?: boolean;
 }
 
-/** Opens the game page in a fresh browser; waits for the engine's start unless told not to. */
+/** Opens the game page in a fresh browser (or a new context of `opts.browser`); waits for the engine's start unless told not to. */
 export async function openGame(opts: OpenOptions = {}): Promise<GamePage> {
   const site = await serveDist();
-  const browser = await launchChromium({ webgl: opts.webgl });
+  const browser = opts.browser ?? await launchChromium({ webgl: opts.webgl });
   const viewport = opts.viewport ?? { width: 540, height: 960 };
   const context = await browser.newContext({
     viewport, hasTouch: opts.touch ?? false, isMobile: opts.touch ?? false, deviceScaleFactor: 1,
   });
-  const page = await context.newPage();
   // Functions passed to page.evaluate may call the TS loader's name helper.
-  await page.addInitScript('window.__name = (f) => f;');
-  if (opts.initScript) await page.addInitScript(opts.initScript);
+  await context.addInitScript('window.__name = (f) => f;');
+  if (opts.initScript) await context.addInitScript(opts.initScript);
+  await opts.prepare?.(context);
   const errors: string[] = [];
   const logs: string[] = [];
   const requests: string[] = [];
-  page.on('console', (m) => {
-    logs.push(`${m.type()}: ${m.text()}`);
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('request', (r) => requests.push(r.url().replace(site.url, '')));
-  page.on('response', (r) => {
-    if (r.status() >= 400) logs.push(`http ${r.status()}: ${r.url().replace(site.url, '')}`);
-  });
   const url = site.url + (opts.query ? `?${opts.query}` : '');
-  await page.goto(url);
-  if (opts.waitForStart !== false) await waitForStart(page);
-  return {
-    browser, context, page, url, errors, logs, requests,
+  const open = async (): Promise<Page> => {
+    const page = await context.newPage();
+    page.on('console', (m) => {
+      logs.push(`${m.type()}: ${m.text()}`);
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('request', (r) => requests.push(r.url().replace(site.url, '')));
+    page.on('response', (r) => {
+      if (r.status() >= 400) logs.push(`http ${r.status()}: ${r.url().replace(site.url, '')}`);
+    });
+    if (opts.clock) await page.clock.install();
+    await page.goto(url);
+    if (opts.waitForStart !== false) await waitForStart(page);
+    return page;
+  };
+  const game: GamePage = {
+    browser, context, page: await open(), url, errors, logs, requests,
     async screenshot(name: string) {
       mkdirSync(OUTPUT, { recursive: true });
       const path = join(OUTPUT, `${name}.png`);
-      await page.screenshot({ path });
+      await game.page.screenshot({ path });
       return path;
     },
+    async reopen() {
+      await game.page.close();
+      game.page = await open();
+    },
     async close() {
-      await browser.close();
+      if (opts.browser) await context.close();
+      else await browser.close();
       await site.close();
     },
   };
+  return game;
 }
 
 /** Waits until the application runs the scene "Game" and has drawn a few frames. */

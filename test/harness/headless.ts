@@ -32,6 +32,8 @@ export interface VelmoOptions {
   rewardedReady?: boolean;
   /** rewardGranted of a shown rewarded advertisement (default true). */
   rewardGranted?: boolean;
+  /** The first this many reads of `localStorage` fail, as the API reports it: undefined (default 0). */
+  failedReads?: number;
 }
 
 export interface HeadlessOptions {
@@ -124,11 +126,16 @@ function velmoStub(h: { calls: ApiCall[]; storage: Map<string, string> }, opts: 
   const handlers: Record<string, ((...a: unknown[]) => void)[]> = {};
   const record = (name: string, args: unknown[]) => h.calls.push({ name, args });
   const key = (k: string) => `${GAME_ID}:${k}`;
+  let failedReads = opts.failedReads ?? 0;
   return {
     options: { rewardedReady: opts.rewardedReady ?? true, rewardGranted: opts.rewardGranted ?? true, features },
     handlers,
     localStorage: {
-      getItem(k: string) { record('localStorage.getItem', [k]); return h.storage.get(key(k)) ?? null; },
+      getItem(k: string) {
+        record('localStorage.getItem', [k]);
+        if (failedReads-- > 0) return undefined;
+        return h.storage.get(key(k)) ?? null;
+      },
       setItem(k: string, v: unknown) { record('localStorage.setItem', [k, v]); h.storage.set(key(k), String(v)); },
       removeItem(k: string) { record('localStorage.removeItem', [k]); h.storage.delete(key(k)); },
     },
@@ -141,6 +148,8 @@ function velmoStub(h: { calls: ApiCall[]; storage: Map<string, string> }, opts: 
       return features[name === 'local' ? 'standalone' : name] === true;
     },
     hasRewardedAd() { record('hasRewardedAd', []); return this.options.rewardedReady; },
+    /** The API's pause counter, as far as the game asks it: no advertisement holds a pause here. */
+    game: { isWaiting: () => false },
     rewardedAd(callback: (r: unknown) => void) {
       record('rewardedAd', []);
       const result = { rewardGranted: true, adDidLoad: true, adDidShow: true };

@@ -55,8 +55,8 @@ describe('scene in chromium at 1080 x 1920', () => {
     const mute = await rectOf(game, 'muteButton');
     near(mute.left, 25, 3, 'mute button from the left');
     near(mute.top, 29, 3, 'mute button from the top');
-    near(mute.right - mute.left, 139.5, 2, 'mute button width');
-    near(mute.bottom - mute.top, 135.9, 2, 'mute button height');
+    near(mute.right - mute.left, 139.508, 0.01, 'mute button width');
+    near(mute.bottom - mute.top, 135.938, 0.01, 'mute button height');
     const bar = await rectOf(game, 'gameBarAndLevelRelk');
     near((bar.left + bar.right) / 2, W / 2, 2, 'danger bar centred');
     assert.ok(bar.top < 120, `danger bar at the top (${bar.top})`);
@@ -83,6 +83,7 @@ describe('scene in chromium at 1080 x 1920', () => {
       const restart = await rectOf(game, 'RestartButton', panel);
       assert.deepEqual([restart.left, restart.right].map(Math.round), [100, W - 100]);
       assert.ok(Math.abs(restart.bottom - H * (1 - 0.0595)) < 2 && Math.abs(restart.top - H * (1 - 0.2001)) < 2);
+      assert.ok(Math.abs(restart.bottom - restart.top - 269.972) < 0.01, `restart band height ${restart.bottom - restart.top}`);
       const px = await pixels(game);
       const [r, g, b] = px(20, H / 2);
       assert.ok(r < 130 && g < 130 && b < 130, `the overlay darkens the view (${r},${g},${b})`);
@@ -93,6 +94,70 @@ describe('scene in chromium at 1080 x 1920', () => {
       }, panel);
     });
   }
+
+  test('the start platform\'s resting picture is batched on UI and drawn above the fail-zone veil', async () => {
+    // The run stands still and the skull particles are off; then the veil is moved over the start platform.
+    const freeze = (on: boolean) => game.page.evaluate((still) => {
+      const app = (window as any).pc.app;
+      app.timeScale = still ? 0 : 1.2;
+      app.root.findByName('FailZone').findByName('Particle System').enabled = !still;
+    }, on);
+    const probe = () => game.page.evaluate(() => {
+      const w = window as any;
+      const app = w.pc.app;
+      const picture = app.root.findByName('StartedPlatform').findByName('platform_sprite');
+      const batches = app.batcher._batchList.filter((b: any) => b.batchGroupId === 100001);
+      const layers: any[] = [...new Set(app.scene.layers.layerList)];
+      const on = (mi: any) => layers.filter((l) => l.meshInstances.includes(mi)).map((l) => l.name);
+      const cam = app.root.findByName('Camera');
+      const c = picture.element.worldCorners;
+      const points = [0.2, 0.8].map((f) => {
+        const p = new w.pc.Vec3().lerp(c[0], c[2], f);
+        const s = cam.camera.worldToScreen(p);
+        return { x: Math.round(s.x), y: Math.round(s.y) };
+      });
+      return {
+        shown: picture.element.enabled,
+        batches: batches.map((b: any) => on(b.meshInstance)),
+        own: on(picture.element._image._renderable.meshInstance),
+        points,
+      };
+    });
+    await freeze(true);
+    await game.page.waitForFunction(() => (window as any).pc.app.root.findByName('StartedPlatform')
+      .findByName('platform_sprite').element.enabled);
+    await renderFrames(game);
+    const before = await probe();
+    assert.equal(before.shown, true);
+    assert.equal(before.batches.length, 1, 'one batch of group idlePlatform');
+    assert.ok(before.batches[0].includes('UI'), `the batch is on UI (${before.batches[0]})`);
+    assert.deepEqual(before.own, [], 'the batched element draws through its batch only');
+    const bare = await pixels(game);
+    const plain = before.points.map((p) => bare(p.x, p.y));
+
+    await game.page.evaluate(() => {
+      const app = (window as any).pc.app;
+      const zone = app.root.findByName('FailZone');
+      zone.setPosition(0, zone.getPosition().y, zone.getPosition().z);
+    });
+    await renderFrames(game);
+    await game.screenshot('scene-platform-over-veil');
+    const veiled = await pixels(game);
+    const after = await probe();
+    await game.page.evaluate(() => (window as any).pc.app.root.findByName('FailZone').setPosition(-93, 0, 0));
+    await freeze(false);
+    after.points.forEach((p, i) => {
+      const [r0, g0, b0] = plain[i];
+      const [r, g, b] = veiled(p.x, p.y);
+      assert.ok(Math.abs(r - r0) + Math.abs(g - g0) + Math.abs(b - b0) <= 12,
+        `platform point ${i} shows unveiled: (${r},${g},${b}) vs (${r0},${g0},${b0})`);
+    });
+    // The veil does cover the view beside the platform.
+    const beside = { x: after.points[0].x - 120, y: after.points[0].y };
+    const [r1, g1, b1] = bare(beside.x, beside.y);
+    const [r2, g2, b2] = veiled(beside.x, beside.y);
+    assert.ok(r2 - g2 > r1 - g1 + 40, `the veil reddens the view beside the platform: (${r1},${g1},${b1}) -> (${r2},${g2},${b2})`);
+  });
 
   test('a moving object leaves no trail', async () => {
     // Backgrounds off, so anything left over from an earlier frame would show on the transparent canvas.

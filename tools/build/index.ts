@@ -8,11 +8,12 @@ import { SCENE, applicationProperties } from '../../data/config/application';
 import { settingsScript } from '../../data/config/launcher-settings';
 import { assetPath, registrySources } from '../../data/config/registry';
 import { GAME_SCRIPTS_URL, LOADING_SCRIPT, PHYSICS, STYLE_PATCH_ID } from '../../data/config/scripts';
-import { validateEntityTable } from '../../data/builder/validate';
+import { type BatchGroupLayers, validateBatchGroups, validateEntityTable } from '../../data/builder/validate';
 import { buildScene } from '../../data/scene';
 import type { EntityTable } from '../../data/types';
 import { buildApi } from './api';
 import { bundle } from './bundle';
+import { precompress } from './compress';
 
 import { DIST, ROOT } from '../dist';
 
@@ -79,20 +80,26 @@ export async function buildSite(): Promise<void> {
 
   const sources = registrySources();
   const assets: Record<string, AssetRecord> = {};
+  const tables: Array<[string, EntityTable]> = [[SCENE.name, scene.entities]];
   for (const source of sources) {
     if (assets[source.id]) throw new Error(`asset id ${source.id} used twice`);
     if (source.type === 'template') {
-      validateEntityTable(source.name, (source.data as { entities: EntityTable }).entities);
+      const entities = (source.data as { entities: EntityTable }).entities;
+      validateEntityTable(source.name, entities);
+      tables.push([source.name, entities]);
     }
     assets[source.id] = fileRecord(source);
   }
+  const properties = applicationProperties();
+  validateBatchGroups(properties.batchGroups as BatchGroupLayers[], tables);
   write('config.json', JSON.stringify({
-    application_properties: applicationProperties(),
+    application_properties: properties,
     scenes: [{ name: SCENE.name, url: SCENE.url }],
     assets,
   }));
 
   await buildApi(DIST);
+  await precompress(DIST);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

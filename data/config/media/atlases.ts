@@ -26,17 +26,18 @@ function frame(name: string, rect: Vec4, pivot = CENTRE, border = NO_BORDER): Fr
   return { name, rect, pivot, border };
 }
 
-/** A picture that is one frame from its bottom-left corner. */
+/** A picture that is one frame from its bottom-left corner, keyed "0" and named after the file. */
 function single(id: number, file: string, address: Addressing, w: number, h: number,
   pivot = CENTRE, border = NO_BORDER, rgbm = false): AtlasEntry {
   const name = file.replace(/\.(png|jpg)$/, '');
   return { id, file, address, ...(rgbm ? { rgbm } : {}), frames: { '0': frame(name, [0, 0, w, h], pivot, border) } };
 }
 
+/** Frames by key, each named "Frame" and its key. */
 function sheet(id: number, file: string, address: Addressing, rects: Record<string, Vec4>,
   pivots: Record<string, [number, number]> = {}): AtlasEntry {
   const frames: Record<string, Frame> = {};
-  for (const [key, rect] of Object.entries(rects)) frames[key] = frame(`Frame${key}`, rect, pivots[key]);
+  for (const [key, rect] of Object.entries(rects)) frames[key] = frame(`Frame ${key}`, rect, pivots[key]);
   return { id, file, address, frames };
 }
 
@@ -52,8 +53,8 @@ export const MAP_PADS = 123000011;
 
 /** All 26 atlas records, ids ascending. */
 export const atlases: AtlasEntry[] = [
-  single(ROLLER_FULL, 'Spr_Roller_Full_1.png', 'clamp', 151, 152),
-  single(ROLLER_EMPTY, 'Spr_Roller_Empty_1.png', 'clamp', 152, 151),
+  sheet(ROLLER_FULL, 'Spr_Roller_Full_1.png', 'clamp', { '1': [0, 0, 151, 152] }),
+  sheet(ROLLER_EMPTY, 'Spr_Roller_Empty_1.png', 'clamp', { '1': [0, 0, 152, 151] }),
   single(122999874, 'Spr_Character_Ball_1.png', 'clamp', 220, 220),
   single(OK_ARROW, 'Spr_Ok.png', 'clamp', 166, 149),
   single(122999881, 'New_Stickmen_2.png', 'clamp', 256, 256),
@@ -93,7 +94,7 @@ export const atlases: AtlasEntry[] = [
     '2': [1602, 523, 349, 58],
     '3': [1995, 515, 349, 74],
     '4': [1214, 529, 347, 46],
-  }, { '1': [0.4986, 0] }),
+  }, { '1': [0.498567335243553, 0] }),
   sheet(123000014, '3.png', 'clamp', {
     '1': [20, 20, 349, 46],
     '2': [389, 14, 349, 58],

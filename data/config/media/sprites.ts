@@ -22,8 +22,8 @@ export const MAP_PAD_PPU = 38;
 
 /** All 48 sprite records, ids ascending. */
 export const sprites: SpriteEntry[] = [
-  s(122999871, 'Spr_Roller_Full_1', ROLLER_FULL, [0]),
-  s(122999873, 'Spr_Roller_Empty_1', ROLLER_EMPTY, [0]),
+  s(122999871, 'Spr_Roller_Full_1', ROLLER_FULL, [1]),
+  s(122999873, 'Spr_Roller_Empty_1', ROLLER_EMPTY, [1]),
   s(122999875, 'Spr_Character_Ball_1', 122999874, [0]),
   s(122999880, 'Spr_Ok', OK_ARROW, [0]),
   s(122999883, 'New_Stickmen_2', 122999881, [0]),

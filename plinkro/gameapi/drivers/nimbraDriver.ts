@@ -1,0 +1,64 @@
+/** Driver 5: nimbra's storage service, one entry per key under "/game id/", each value as its JSON text. */
+import { emptyData, fromMemory, type Driver } from './driver.js';
+
+const AREA_OPERATIONS = ['keys', 'get', 'put', 'remove'];
+
+/** The service may hand back the JSON text that `put` stored, or the value itself. */
+function value(answer: unknown): unknown {
+  if (typeof answer !== 'string') return answer;
+  try {
+    return JSON.parse(answer);
+  } catch {
+    return answer;
+  }
+}
+
+export function nimbraDriver(): Driver & { storageType: string; path: string } {
+  const path = `/${globalThis.velmo_gameID}/`;
+  const area = () => globalThis.nimbra?.[driver.storageType];
+  const remove = (key: string) => ({ slot: key, run: () => area().remove(path + key) });
+  const driver = {
+    type: 5,
+    storageType: 'userStorage',
+    path,
+    data: emptyData(),
+    async init() {
+      if (!globalThis.nimbra) throw new Error('[tresor] nimbra is not available');
+      const service = area();
+      if (!service || AREA_OPERATIONS.some((name) => typeof service[name] !== 'function')) {
+        throw new Error(`[tresor] nimbra has no usable ${driver.storageType}`);
+      }
+      let keys: unknown;
+      try {
+        keys = await service.keys(path);
+      } catch (error) {
+        console.warn('[tresor] nimbra: the saved keys could not be listed; starting with an empty record.', error);
+        return;
+      }
+      await Promise.all((Array.isArray(keys) ? keys : []).map(async (key: string) => {
+        try {
+          const answer = value(await service.get(path + key));
+          if (answer) driver.data[key] = answer;
+        } catch (error) {
+          console.warn(`[tresor] nimbra: the saved value of "${key}" could not be read.`, error);
+        }
+      }));
+    },
+    setItem(key: string, v: unknown) {
+      driver.data[key] = v;
+      const text = JSON.stringify(v);
+      return { slot: key, run: () => area().put(path + key, text) };
+    },
+    removeItem(key: string) {
+      delete driver.data[key];
+      return remove(key);
+    },
+    clear() {
+      const sends = Object.keys(driver.data).map((key) => driver.removeItem(key));
+      return { slot: '*', run: () => Promise.all(sends.map((send) => send.run())) };
+    },
+    getItem: (key: string) => fromMemory(driver.data, key),
+    keys: () => Object.keys(driver.data),
+  };
+  return driver;
+}

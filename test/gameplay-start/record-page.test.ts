@@ -1,0 +1,196 @@
+// The player record in the real page (chromium): storage that fails in every common way, with and
+// without the game-services API; a new best kept when the page closes or goes to the background; the
+// host's audio request not kept as the player's choice.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchChromium, openGame, type GamePage } from '../harness/browser';
+import { look, restartRun, swingAndFall, swingOnce, until, withoutApi } from '../harness/play';
+
+const RECORD = 'hoxmirav1.3.13:playerData';
+const API_KEY = `zandrix:${RECORD}`;
+
+type Fault = 'read throws once' | 'read throws always' | 'read returns null once' | 'write throws' | 'storage disabled' | 'storage full' | 'none';
+
+/**
+ * Runs in the page before its scripts: stores `seed` under `key` on the first load of the context, then
+ * makes the page's storage fail as `fault` says. `window.__stored()` reads the key past the faults.
+ */
+function faultyStorage(fault: Fault, key: string, seed: string): string {
+  const install = (fault: Fault, key: string, seed: string) => {
+    const store = window.localStorage;
+    const proto = Storage.prototype;
+    const get = proto.getItem;
+    const set = proto.setItem;
+    (window as any).__stored = () => get.call(store, key);
+    if (!get.call(store, '__seeded')) {
+      set.call(store, key, seed);
+      set.call(store, '__seeded', '1');
+    }
+    let reads = 0;
+    if (fault === 'storage disabled') {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() { throw new DOMException('The operation is insecure.', 'SecurityError'); },
+      });
+    }
+    proto.getItem = function (this: Storage, k: string) {
+      if (k === key && ++reads === 1 && fault === 'read returns null once') return null;
+      if (k === key && (fault === 'read throws always' || (fault === 'read throws once' && reads === 1))) {
+        throw new DOMException('read failed', 'UnknownError');
+      }
+      return get.call(this, k);
+    };
+    proto.setItem = function (this: Storage, k: string, v: string) {
+      if (fault === 'write throws') throw new DOMException('write refused', 'SecurityError');
+      if (fault === 'storage full') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return set.call(this, k, v);
+    };
+  };
+  return `(${install})(${JSON.stringify(fault)}, ${JSON.stringify(key)}, ${JSON.stringify(seed)});`;
+}
+
+const stored = (game: GamePage) => game.page.evaluate(() => JSON.parse((window as any).__stored() ?? 'null'));
+
+let browser: Browser;
+before(async () => {
+  browser = await launchChromium();
+});
+after(async () => browser?.close());
+
+async function open(fault: Fault, api: boolean, seed: object | string): Promise<GamePage> {
+  return openGame({
+    browser,
+    initScript: faultyStorage(fault, api ? API_KEY : RECORD, typeof seed === 'string' ? seed : JSON.stringify(seed)),
+    prepare: api ? undefined : withoutApi,
+  });
+}
+
+describe('storage faults in the real page, with a stored best of 500', () => {
+  const faults: Fault[] = ['read throws once', 'read throws always', 'read returns null once', 'write throws', 'storage disabled', 'storage full'];
+  for (const api of [true, false]) {
+    for (const fault of faults) {
+      test(`${fault}, ${api ? 'with' : 'without'} the API: the game plays through a game over and a restart, the best stays`, async () => {
+        const game = await open(fault, api, { highScore: 500, bestAirTime: 0, newPlayer: false, mute: false });
+        try {
+          await swingAndFall(game.page);
+          await restartRun(game.page);
+          await swingOnce(game.page);
+          await until(game.page, 'play in the new run', (v) => v.x > 5);
+          assert.equal((await stored(game)).highScore, 500);
+          assert.deepEqual(game.errors, []);
+          if (!api && fault !== 'read returns null once') {
+            assert.ok(game.logs.some((l) => l.startsWith('warning:') && l.includes('record')), game.logs.join('\n'));
+          }
+        } finally {
+          await game.close();
+        }
+      });
+    }
+  }
+});
+
+describe('a new best in the real page', () => {
+  const seed = { highScore: 0, bestAirTime: 0, newPlayer: false, mute: false };
+
+  /** Swings, then carries the figure on to the right as a long flight would: the best rises at each refresh. */
+  async function beatTheBest(game: GamePage): Promise<number> {
+    await swingOnce(game.page);
+    await game.page.evaluate(() => new Promise<void>((done) => {
+      const app = (window as any).pc.app;
+      const body = app.root.findByName('Player').rigidbody;
+      let frames = 0;
+      const carry = () => {
+        body.teleport(body.entity.getPosition().x + 1, 20, 0);
+        body.linearVelocity = (window as any).pc.Vec3.ZERO;
+        if (++frames < 40) return;
+        app.off('update', carry);
+        done();
+      };
+      app.on('update', carry);
+    }));
+    const v = await look(game.page);
+    assert.ok(!v.over && Number(v.score) > seed.highScore, JSON.stringify(v));
+    return Number(v.score);
+  }
+
+  /** After a reload: a press starts the score loop, and the HUD shows the best. */
+  async function bestShownAfterReload(game: GamePage): Promise<number> {
+    await game.page.mouse.click(270, 600);
+    const v = await until(game.page, 'the best shown', (s) => s.best !== '12345');
+    return Number(v.best);
+  }
+
+  for (const leave of ['the page closed', 'the page hidden', "the host's pause"] as const) {
+    test(`is kept when the run is left by ${leave}`, async () => {
+      const game = await open('none', true, seed);
+      try {
+        const score = await beatTheBest(game);
+        if (leave === 'the page hidden') {
+          await game.page.evaluate(() => {
+            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+            document.dispatchEvent(new Event('visibilitychange'));
+          });
+        } else if (leave === "the host's pause") {
+          await game.page.evaluate(() => (window as any).velmo.requestAction('pauseGameplay'));
+        }
+        if (leave !== 'the page closed') assert.ok((await stored(game)).highScore >= score, 'stored before the page goes');
+        await game.reopen();
+        assert.ok(await bestShownAfterReload(game) >= score);
+        assert.deepEqual(game.errors, []);
+      } finally {
+        await game.close();
+      }
+    });
+  }
+});
+
+describe('stored members of the wrong kind in the real page', () => {
+  test('a "false" mute plays sound under the sound-on icon; a best of 1e400 shows 0', async () => {
+    const game = await open('none', true, '{"highScore":1e400,"bestAirTime":0,"newPlayer":false,"mute":"false"}');
+    try {
+      await game.page.evaluate(() => {
+        const sound = (window as any).pc.app.root.findByName('GameSound').sound;
+        const play = sound.play.bind(sound);
+        (window as any).__played = [];
+        sound.play = (name: string) => {
+          (window as any).__played.push(name);
+          return play(name);
+        };
+      });
+      await swingOnce(game.page);
+      const seen = await game.page.evaluate(() => {
+        const app = (window as any).pc.app;
+        return {
+          icons: [app.root.findByName('mute').enabled, app.root.findByName('unmute').enabled],
+          hooked: (window as any).__played.includes('hook'),
+          best: app.root.findByName('HighScoreText').element.text,
+        };
+      });
+      assert.deepEqual(seen, { icons: [false, true], hooked: true, best: (await look(game.page)).score });
+      assert.deepEqual(game.errors, []);
+    } finally {
+      await game.close();
+    }
+  });
+});
+
+describe("the host's audio request in the real page", () => {
+  test('"disableAudio", a game over, a reload: the game starts with sound, as the player left it', async () => {
+    const game = await open('none', true, { highScore: 0, bestAirTime: 0, newPlayer: false, mute: false });
+    try {
+      await game.page.evaluate(() => (window as any).velmo.requestAction('disableAudio'));
+      await swingAndFall(game.page);
+      assert.equal((await stored(game)).mute, false);
+      await game.reopen();
+      const icons = await game.page.evaluate(() => {
+        const app = (window as any).pc.app;
+        return [app.root.findByName('mute').enabled, app.root.findByName('unmute').enabled, localStorage.getItem('zandrix:muted')];
+      });
+      assert.deepEqual(icons, [false, true, null]);
+      assert.deepEqual(game.errors, []);
+    } finally {
+      await game.close();
+    }
+  });
+});
