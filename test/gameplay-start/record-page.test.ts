@@ -164,10 +164,14 @@ describe('stored members of the wrong kind in the real page', () => {
         return {
           icons: [app.root.findByName('mute').enabled, app.root.findByName('unmute').enabled],
           hooked: (window as any).__played.includes('hook'),
+          // Read with the score in one go: the score loop goes on refreshing both.
           best: app.root.findByName('HighScoreText').element.text,
+          score: app.root.findByName('DistanceText').element.text,
         };
       });
-      assert.deepEqual(seen, { icons: [false, true], hooked: true, best: (await look(game.page)).score });
+      assert.deepEqual([seen.icons, seen.hooked], [[false, true], true]);
+      assert.match(seen.best, /^\d+$/);
+      assert.equal(seen.best, seen.score, 'the best is the run\'s score, not "Infinity"');
       assert.deepEqual(game.errors, []);
     } finally {
       await game.close();
