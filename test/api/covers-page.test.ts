@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { ROOT } from '../harness/browser';
-import { fixtureBrowser, routeConfig, until } from './site';
+import { fixtureBrowser, routeConfig, settingsOverride, until } from './site';
 
 const fx = fixtureBrowser();
 let context: BrowserContext | undefined;
@@ -38,16 +38,7 @@ const ENGINE_INPUT = `(() => {
 async function openPage(options: { settings?: Record<string, unknown>; config?: Record<string, unknown>; device?: object }): Promise<Page> {
   context = await fx.browser.newContext(options.device ?? phone(390, 844));
   const page = await context.newPage();
-  await page.addInitScript(`(() => {
-    const over = ${JSON.stringify(options.settings ?? {})};
-    let settings;
-    Object.defineProperty(window, 'SDK_INTERFACE_SETTINGS', {
-      configurable: true,
-      get: () => settings,
-      set: (value) => { settings = value && Object.assign(value, over); },
-    });
-    document.addEventListener('deviceready', () => { window.finished = true; });
-  })()`);
+  await page.addInitScript(settingsOverride(options.settings));
   await page.route('**/engine.js', (route) => route.fulfill({ path: join(ROOT, 'node_modules/playcanvas/build/playcanvas.js') }));
   await routeConfig(page, { features: {}, game_i18n: {}, ...options.config });
   await page.goto(fx.site.url);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fixtureBrowser, routeConfig, until, watchPage } from './site';
+import { fixtureBrowser, routeConfig, settingsOverride, until, watchPage } from './site';
 
 const fx = fixtureBrowser();
 let context: BrowserContext | undefined;
@@ -31,16 +31,7 @@ async function openPage(options: Options = {}): Promise<{ page: Page; requests: 
   context = await fx.browser.newContext(options.contextOptions ?? {});
   const page = await context.newPage();
   const { requests, errors } = watchPage(page, fx.site);
-  await page.addInitScript(`(() => {
-    const over = ${JSON.stringify(options.settings ?? {})};
-    let settings;
-    Object.defineProperty(window, 'SDK_INTERFACE_SETTINGS', {
-      configurable: true,
-      get: () => settings,
-      set: (value) => { settings = value && Object.assign(value, over); },
-    });
-    document.addEventListener('deviceready', () => { window.finished = true; });
-  })()`);
+  await page.addInitScript(settingsOverride(options.settings));
   await routeConfig(page, { features: { highscores: 1 }, game_i18n: {}, ...options.config });
   await options.prepare?.(page);
   if (options.clock) {

@@ -127,3 +127,20 @@ export function fixtureBrowser(): { readonly site: Site; readonly browser: Brows
     get browser() { return browser!; },
   };
 }
+
+/**
+ * An init script that lays `settings` over the bridge's settings record as the bridge sets it, and marks
+ * `window.finished` at the start-up's "deviceready".
+ */
+export function settingsOverride(settings: Record<string, unknown> = {}): string {
+  return `(() => {
+    const over = ${JSON.stringify(settings)};
+    let settings;
+    Object.defineProperty(window, 'SDK_INTERFACE_SETTINGS', {
+      configurable: true,
+      get: () => settings,
+      set: (value) => { settings = value && Object.assign(value, over); },
+    });
+    document.addEventListener('deviceready', () => { window.finished = true; });
+  })()`;
+}
