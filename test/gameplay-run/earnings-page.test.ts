@@ -29,22 +29,24 @@ function perFrame(page: Page, steps: string[]): Promise<unknown[]> {
 test('a run ended in the wall, a restart, a fall-out well behind that point, Revive: the wall stands 150 behind', async () => {
   game = await openGame();
   const { page } = game;
-  // Run A: the figure is taken far ahead and the wall brought onto it, which kills it there.
+  // Run A: the figure is taken far ahead (beyond where one swing and fall can carry it) and the wall brought
+  // onto it, which kills it there.
+  const KILL_X = 600;
   await swingOnce(page);
-  await page.evaluate(() => {
+  await page.evaluate((x) => {
     const app = (window as any).pc.app;
     const body = app.root.findByName('Player').rigidbody;
-    body.teleport(250, 20, 0);
+    body.teleport(x, 20, 0);
     body.linearVelocity = (window as any).pc.Vec3.ZERO;
-    app.root.findByName('FailZone').setPosition(250 - 30, 0, 0);
-  });
+    app.root.findByName('FailZone').setPosition(x - 30, 0, 0);
+  }, KILL_X);
   await until(page, 'the kill in the wall', (v) => v.over);
-  assert.ok(await page.evaluate(() => (window as any).pc.app.root.findByName('FailZone').script.failZone.gameOverPos.x) > 240);
+  assert.ok(await page.evaluate(() => (window as any).pc.app.root.findByName('FailZone').script.failZone.gameOverPos.x) > KILL_X - 10);
   await restartRun(page);
 
   // Run B: one swing and a fall-out, far behind the kill point.
   const fell = await swingAndFall(page);
-  assert.ok(fell.x < 170, `fell at ${fell.x}`);
+  assert.ok(fell.x < KILL_X - 80, `fell at ${fell.x}`);
   await until(page, 'the revive panel', (v) => v.revivePanel);
   await clickButton(page, 'ReviveUI', 'ReviveButton');
   const revived = await until(page, 'the revive', (v) => !v.over && !v.revivePanel, 15_000);
