@@ -9,7 +9,8 @@ import { FailZone, failZoneFrame, setDangerBar } from './failZone';
 import { GameOver } from './gameOver';
 import { app, pictureShown, pillowPointScore, playSound, showPicture, state, tempVec } from './globals';
 import { HandController } from './handController';
-import { fillEntityPool, getRandomStartedMap } from './mapTemplates';
+import { entityPool, fillEntityPool, getRandomStartedMap } from './mapTemplates';
+import { keepFarPlatformsDormant } from './platformBodies';
 import { RingDashes } from './ringDashes';
 
 /** Hook reach in world units. */
@@ -164,6 +165,8 @@ export class Player extends pc.ScriptType {
     this.reviveObs = root.findByName('Obs_revive') as Entity;
 
     fillEntityPool();
+    const segments = [...Object.values(entityPool.startingMaps), ...Object.values(entityPool.createdMaps)].flat();
+    keepFarPlatformsDormant(this.entity, segments);
     getRandomStartedMap();
     this.setObstaclesCollisionOff();
     this.openTutorial();

@@ -1,5 +1,5 @@
 // What the frame does not have to do: a still frame switches nothing, hook and release leave the
-// rollers' batch group alone, far stars have no body.
+// rollers' batch group alone, far stars and platforms have no body in the step.
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { Entity } from 'playcanvas';
@@ -107,5 +107,29 @@ describe('frame cost', () => {
     few('at the restart');
     await wait(h, 500);
     few('after the restart');
+  });
+
+  test('the step holds the platform bodies near the figure and none far from it, after a restart too', async () => {
+    h = await start();
+    const check = (when: string) => {
+      const inStep = (h!.app.systems.rigidbody as any)._kinematic as { entity: Entity }[];
+      const x = (player(h!) as any).entity.getPosition().x;
+      const near = (h!.app.root.findComponents('rigidbody') as any[])
+        .filter((b) => b.type === 'kinematic' && b.enabled && b.entity.enabled && b.entity.collision?.enabled && Math.abs(b.entity.getPosition().x - x) < 20);
+      for (const b of near) assert.ok(inStep.includes(b), `${when}: a platform ${(b.entity.getPosition().x - x).toFixed(1)} from the figure is out of the step`);
+      assert.ok(inStep.length <= 4, `${when}: ${inStep.length} kinematic bodies in the step`);
+    };
+    for (let x = 0; x <= 3000; x += 20) {
+      placePlayer(h, x, 40);
+      h.frame();
+      check(`at x ${x}`);
+    }
+    killInFailZone(h);
+    await wait(h, 2500);
+    click(h, 'ReviveUI', 'RestartButton');
+    h.frame();
+    check('at the restart');
+    await wait(h, 500);
+    check('after the restart');
   });
 });
