@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { ROOT } from '../harness/browser';
-import { fixtureBrowser, routeConfig, settingsOverride, until } from './site';
+import { PHONE_UA, fixtureBrowser, routeConfig, settingsOverride, until } from './site';
 
 const fx = fixtureBrowser();
 let context: BrowserContext | undefined;
@@ -13,7 +13,6 @@ afterEach(async () => {
   context = undefined;
 });
 
-const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const phone = (width: number, height: number) => ({
   userAgent: PHONE_UA, isMobile: true, hasTouch: true, viewport: { width, height }, screen: { width, height },
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fixtureBrowser, routeConfig, settingsOverride, until, watchPage } from './site';
+import { PHONE_UA, fixtureBrowser, routeConfig, settingsOverride, until, watchPage } from './site';
 
 const fx = fixtureBrowser();
 let context: BrowserContext | undefined;
@@ -11,7 +11,6 @@ afterEach(async () => {
   context = undefined;
 });
 
-const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const TABLET_UA = 'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
 
 interface Options {

@@ -144,3 +144,6 @@ export function settingsOverride(settings: Record<string, unknown> = {}): string
     document.addEventListener('deviceready', () => { window.finished = true; });
   })()`;
 }
+
+/** A phone's user agent, for contexts that stand for a phone. */
+export const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
