@@ -12,12 +12,16 @@ export type AppKind = 'game' | 'bare' | 'still';
 
 export type Request =
   | { type: 'timeScale'; value: number }
-  | { type: 'run'; frames: number }
+  | { type: 'run'; frames: number; settle: number }
   | { type: 'probe' }
   | { type: 'exit' };
 
-/** Milliseconds per frame: the whole frame, and for the game its update, physics step and render. */
+/**
+ * Milliseconds per frame: the whole frame, and for the game its update, physics step and render;
+ * `settle` holds the whole cost of the frames played first and not recorded.
+ */
 export interface Block {
+  settle: number[];
   frame: number[];
   update: number[];
   physics: number[];
@@ -174,8 +178,9 @@ timeMethod(bench.app.systems.rigidbody!, 'step', parts.physics);
 
 const send = (reply: Reply) => process.send!(reply);
 
-async function run(frames: number): Promise<Block> {
-  const block: Block = { frame: [], update: [], physics: [], render: [] };
+async function run(frames: number, settle: number): Promise<Block> {
+  const block: Block = { settle: [], frame: [], update: [], physics: [], render: [] };
+  for (let i = 0; i < settle; i++) block.settle.push(await bench.frame());
   for (let i = 0; i < frames; i++) {
     parts.update.value = parts.physics.value = parts.render.value = 0;
     block.frame.push(await bench.frame());
@@ -208,7 +213,7 @@ process.on('message', async (req: Request) => {
       bench.app.timeScale = req.value;
       break;
     case 'run':
-      send({ type: 'block', block: await run(req.frames) });
+      send({ type: 'block', block: await run(req.frames, req.settle) });
       break;
     case 'probe':
       send({ type: 'probe', probe: probe() });

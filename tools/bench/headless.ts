@@ -8,6 +8,9 @@ import { cells, fixed, ratio, summarize, table } from './stats';
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 20000);
 const WARMUP = Number(process.env.BENCH_WARMUP ?? 1200);
 const BLOCK = Number(process.env.BENCH_BLOCK ?? 20);
+// The first frames after a switch between processes run on cold caches (the first one at 2.5 to 5
+// times a warm frame's cost, for every app): each block starts with these, played and not recorded.
+const SETTLE = Number(process.env.BENCH_SETTLE ?? 3);
 const KINDS: AppKind[] = ['game', 'bare', 'still'];
 const LABEL: Record<AppKind, string> = { game: 'game', bare: 'bare app', still: 'still scene' };
 
@@ -50,12 +53,12 @@ class Child {
   }
 
   async run(frames: number): Promise<Block> {
-    return (await this.ask<'block'>({ type: 'run', frames })).block;
+    return (await this.ask<'block'>({ type: 'run', frames, settle: SETTLE })).block;
   }
 }
 
 type Series = Record<keyof Block, number[]>;
-const emptySeries = (): Series => ({ frame: [], update: [], physics: [], render: [] });
+const emptySeries = (): Series => ({ settle: [], frame: [], update: [], physics: [], render: [] });
 function append(into: Series, block: Block): void {
   for (const key of Object.keys(into) as (keyof Block)[]) into[key].push(...block[key]);
 }
@@ -100,7 +103,7 @@ export async function runHeadless(): Promise<void> {
   const wall = (performance.now() - started) / 1000;
 
   console.log(`headless: ${FRAMES} frames per app after ${WARMUP} of warm-up, interleaved in blocks of ${BLOCK}, ` +
-    `time scale ${timeScale} (${fixed(wall, 0)} s)`);
+    `each after ${SETTLE} frames not recorded, time scale ${timeScale} (${fixed(wall, 0)} s)`);
   console.log('');
   console.log(table(['frame ms', 'median', 'p99', 'worst'], [
     ['game (update + render)', ...cells(whole.game)],
@@ -130,5 +133,10 @@ export async function runHeadless(): Promise<void> {
     ],
   ));
   console.log('');
+  const firsts = (k: AppKind) => fixed(summarize(all(k, 'settle').filter((_, i) => i % SETTLE === 0)).median);
+  if (SETTLE > 0) {
+    console.log(`first frame of a block (not recorded), median: game ${firsts('game')}, bare app ${firsts('bare')}, ` +
+      `still scene ${firsts('still')}`);
+  }
   console.log(`hooks ${last.hooks}, segments recycled ${last.recycled}, console errors ${last.errors}`);
 }
