@@ -9,9 +9,16 @@ afterEach(() => h?.destroy());
 
 const ribbons = (h: Headless) => [script(h, 'point', 'ribbon'), script(h, 'point2', 'ribbon')];
 
+/** The scene's camera does not draw the trail layer; these cases let it, to see the meshes. */
+function drawTrail(h: Headless): void {
+  const camera = h.find('Camera').camera!;
+  camera.layers = [...camera.layers, h.app.scene.layers.getLayerByName('Trail')!.id];
+}
+
 describe('ribbon', () => {
   test('nothing drawn on the first frame, drawn from the second; about 50 pairs live in play', async () => {
     h = await startHeadless();
+    drawTrail(h);
     h.frame();
     for (const r of ribbons(h)) {
       assert.equal(r.vertices.length, 1);
@@ -49,6 +56,7 @@ describe('ribbon', () => {
 
   test('while paused the pairs stop ageing but stay bounded to what can be drawn', async () => {
     h = await startHeadless();
+    drawTrail(h);
     h.frames(30);
     h.app.timeScale = 0;
     h.frames(500);
@@ -63,6 +71,7 @@ describe('ribbon', () => {
 
   test('a frame longer than the lifetime leaves one pair; the mesh keeps its last contents', async () => {
     h = await startHeadless();
+    drawTrail(h);
     h.frames(20);
     const [r] = ribbons(h);
     const count = r.mesh.primitive[0].count;
@@ -70,5 +79,27 @@ describe('ribbon', () => {
     h.frame(0.1);
     assert.equal(r.vertices.length, 1);
     assert.equal(r.mesh.primitive[0].count, count);
+  });
+
+  test('a trail no camera draws keeps its pairs and sends no mesh; once drawn, its mesh holds the whole trail', async () => {
+    h = await startHeadless();
+    h.frames(5);
+    const sent = ribbons(h).map((r) => {
+      const seen = { calls: 0 };
+      const update = r.mesh.update.bind(r.mesh);
+      r.mesh.update = (...args: unknown[]) => { seen.calls++; return update(...args); };
+      return seen;
+    });
+    h.frames(100);
+    assert.deepEqual(sent.map((s) => s.calls), [0, 0]);
+    drawTrail(h);
+    h.frame();
+    for (const [i, r] of ribbons(h).entries()) {
+      assert.equal(sent[i].calls, 1);
+      assert.ok(r.vertices.length > 40, String(r.vertices.length));
+      assert.equal(r.mesh.primitive[0].count, r.vertices.length * 2);
+      const written = new Float32Array(r.mesh.vertexBuffer.lock(), 0, r.vertices.length * 8);
+      assert.deepEqual([...written], [...r.vertexData.subarray(0, r.vertices.length * 8)]);
+    }
   });
 });
