@@ -42,8 +42,7 @@ function keepTriggersNear(x: number): void {
     if (!collision.enabled || !entity.enabled) continue;
     const trigger = (entity as Entity & { trigger?: TriggerBody }).trigger;
     if (!trigger) continue;
-    const gap = Math.abs(entity.getPosition().x - x) - collision.halfExtents.x;
-    if (gap > AWAKE_RANGE || !listened(collision)) {
+    if (Math.abs(entity.getPosition().x - x) - collision.halfExtents.x > AWAKE_RANGE || !listened(collision)) {
       // Out already, unless the engine put it back: then this takes it out again.
       trigger.disable();
       dormant.add(entity);
