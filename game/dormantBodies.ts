@@ -12,6 +12,7 @@ const AWAKE_RANGE = 40;
 interface TriggerBody {
   enable(): void;
   disable(): void;
+  updateTransform(): void;
 }
 
 /** The bodies kept out of the step while far: platform pads by segment root, and triggers. */
@@ -38,8 +39,8 @@ function keepPadsNear(x: number): void {
 
 function keepTriggersNear(x: number): void {
   for (const entity of triggers) {
-    const collision = entity.collision!;
-    if (!collision.enabled || !entity.enabled) continue;
+    const collision = entity.collision;
+    if (!collision?.enabled || !entity.enabled) continue;
     const trigger = (entity as Entity & { trigger?: TriggerBody }).trigger;
     if (!trigger) continue;
     if (Math.abs(entity.getPosition().x - x) - collision.halfExtents.x > AWAKE_RANGE || !listened(collision)) {
@@ -47,6 +48,8 @@ function keepTriggersNear(x: number): void {
       trigger.disable();
       dormant.add(entity);
     } else if (dormant.delete(entity)) {
+      // Its body where the entity is now, so that Bullet pairs it from there.
+      trigger.updateTransform();
       trigger.enable();
     }
   }
