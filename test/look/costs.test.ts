@@ -146,7 +146,7 @@ describe('frame cost', () => {
       const gap = (e: Entity) => Math.abs(e.getPosition().x - x) - e.collision!.halfExtents.x;
       const inStep = (rb._triggers as { entity: Entity }[]).map((t) => t.entity);
       const triggers = (h!.app.root.findComponents('collision') as any[]).map((c) => c.entity as Entity)
-        .filter((e) => !e.rigidbody && e.enabled && e.collision!.enabled && e.name !== 'FailZoneCollision');
+        .filter((e) => !e.rigidbody && e.enabled && e.collision!.enabled);
       seen = {
         inStep,
         near: triggers.filter((e) => listened(e) && gap(e) < 20),
@@ -158,7 +158,6 @@ describe('frame cost', () => {
     const check = (when: string) => {
       assert.deepEqual(seen.far, [], `${when}: triggers in the step`);
       for (const e of seen.near) assert.ok(seen.inStep.includes(e), `${when}: a ${e.name} near the figure is out of the step`);
-      assert.ok(seen.inStep.includes(h!.find('FailZoneCollision')), `${when}: the fail zone is out of the step`);
     };
     for (let x = 0; x <= 3000; x += 20) {
       placePlayer(h, x, 40);
