@@ -21,6 +21,7 @@ const pads: { root: Entity; bodies: RigidBodyComponent[] }[] = [];
 const triggers: Entity[] = [];
 /** Triggers taken out here; the engine may have put one back since (a re-enabled collision). */
 const dormant = new Set<Entity>();
+/** The figure, once `keepFarBodiesDormant` has run. */
 let figure: Entity | null = null;
 
 /** A trigger reports nothing without a listener, so it needs no body then. */
@@ -56,8 +57,8 @@ function keepTriggerNear(entity: Entity, x: number): void {
 }
 
 /**
- * Keeps out of the step, while far from `figure`: the kinematic platform pads and the map
- * triggers under `roots`, and the triggers given to `keepTriggerDormantWhenFar`.
+ * Keeps out of the step, while far from the figure `player`: the kinematic platform pads and the
+ * map triggers under `roots`, and the triggers given to `keepTriggerDormantWhenFar`.
  */
 export function keepFarBodiesDormant(player: Entity, roots: Entity[]): void {
   figure = player;
