@@ -7,6 +7,7 @@ import type { Asset, Entity } from 'playcanvas';
 import { AppRoot } from './appRoot';
 import { ButtonController } from './buttonController';
 import type { CollectableController } from './collectableController';
+import { keepTriggerDormantWhenFar } from './dormantBodies';
 import { GameOver } from './gameOver';
 import { app, findEntity, getRandom, showPicture } from './globals';
 
@@ -123,6 +124,7 @@ export class CreateCollectable extends pc.ScriptType {
       entity = (this.collectableTemplate.resource as { instantiate(): Entity }).instantiate();
       entity.setLocalPosition(star.x, star.y, 0);
       this.root.addChild(entity);
+      keepTriggerDormantWhenFar(entity);
     } else {
       entity.setLocalPosition(star.x, star.y, 0);
       showPicture(findEntity('Spr_Star', entity), true);

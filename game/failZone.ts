@@ -2,6 +2,7 @@
 import type { ElementComponent, Entity, Vec3 } from 'playcanvas';
 import { Constraint } from './constraint';
 import { readScore } from './distanceController';
+import { keepTriggerDormantWhenFar, recheckTrigger } from './dormantBodies';
 import { GameOver } from './gameOver';
 import { findEntity, playSound, state, stopSound } from './globals';
 import { Player } from './player';
@@ -38,6 +39,7 @@ export class FailZone extends pc.ScriptType {
     this.player = Player.instance.entity;
     this.failZoneCol.collision!.on('triggerenter', this.onTriggerEnter, this);
     this.failZoneCol.collision!.on('triggerleave', this.onTriggerLeave, this);
+    keepTriggerDormantWhenFar(this.failZoneCol);
   }
 
   onTriggerEnter(other: Entity): void {
@@ -136,6 +138,8 @@ export function failZoneFrame(player: Player, dt: number): void {
   player.progressBar.enabled = !(screenPoint.x > 0);
 
   zone.failZoneMove(dt);
+  // It moves before the step: its body joins the step if it has come near.
+  recheckTrigger(zone.failZoneCol);
 
   camera.screenToWorld(0, 0, 0, worldPoint);
   player.setProgress((BAR_RANGE - (worldPoint.x - zone.frontX())) / BAR_RANGE);

@@ -10,7 +10,7 @@ import { GameOver } from './gameOver';
 import { app, pictureShown, pillowPointScore, playSound, showPicture, state, tempVec } from './globals';
 import { HandController } from './handController';
 import { entityPool, fillEntityPool, getRandomStartedMap } from './mapTemplates';
-import { keepFarPlatformsDormant } from './platformBodies';
+import { keepFarBodiesDormant } from './dormantBodies';
 import { RingDashes } from './ringDashes';
 
 /** Hook reach in world units. */
@@ -166,7 +166,7 @@ export class Player extends pc.ScriptType {
 
     fillEntityPool();
     const segments = [...Object.values(entityPool.startingMaps), ...Object.values(entityPool.createdMaps)].flat();
-    keepFarPlatformsDormant(this.entity, segments);
+    keepFarBodiesDormant(this.entity, segments);
     getRandomStartedMap();
     this.setObstaclesCollisionOff();
     this.openTutorial();

@@ -126,6 +126,29 @@ describe('the wall', () => {
     ]);
   });
 
+  test('a wall that leaps from far onto the figure within one frame reports it in that frame', async () => {
+    h = await startRun();
+    const zone = failZone(h);
+    const p = player(h);
+    p.firstInput = true;
+    const sounds = listenSounds(h);
+    const x = h.find('Player').getPosition().x;
+    const wall = h.find('FailZone');
+    // Its box ends 3 short of the front, 100 behind the figure: far enough to leave the physics step.
+    wall.setPosition(x - 167, 0, 0);
+    zone.distanceMulti = 0;
+    h.frame();
+    const inStep = () => (h!.app.systems.rigidbody as any)._triggers.some((t: any) => t.entity.name === 'FailZoneCollision');
+    assert.equal(inStep(), false, 'the far wall is out of the step');
+    // This frame's move covers the whole lead and more.
+    zone.distanceMulti = 400;
+    zone.failZoneLevel = 1;
+    const from = wall.getPosition().x;
+    h.frame();
+    assert.ok(wall.getPosition().x - from > 100, `the wall moved ${wall.getPosition().x - from}`);
+    assert.deepEqual(sounds, ['play:failzone'], 'entered in the frame of the leap');
+  });
+
   test('new game and revive values', async () => {
     h = await startRun();
     const zone = failZone(h);

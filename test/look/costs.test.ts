@@ -1,5 +1,6 @@
 // What the frame does not have to do: a still frame switches nothing, hook and release leave the
-// rollers' batch group alone, far stars and platforms have no body in the step.
+// rollers' batch group alone, far stars, platforms and triggers have no body in the step, and
+// Bullet pairs nothing that cannot touch the figure.
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { Entity } from 'playcanvas';
@@ -131,5 +132,62 @@ describe('frame cost', () => {
     check('at the restart');
     await wait(h, 500);
     check('after the restart');
+  });
+
+  test('the step holds the triggers near the figure that something listens to, and no others, after a restart too', async () => {
+    h = await start();
+    const listened = (e: Entity) => e.collision!.hasEvent('triggerenter') || e.collision!.hasEvent('triggerleave');
+    // Seen by the step itself: after it, a star's entity may move to another star.
+    const rb = h.app.systems.rigidbody as any;
+    let seen: { inStep: Entity[]; near: Entity[]; far: string[] } = { inStep: [], near: [], far: [] };
+    const step = rb.step.bind(rb);
+    rb.step = (dt: number) => {
+      const x = (player(h!) as any).entity.getPosition().x;
+      const gap = (e: Entity) => Math.abs(e.getPosition().x - x) - e.collision!.halfExtents.x;
+      const inStep = (rb._triggers as { entity: Entity }[]).map((t) => t.entity);
+      const triggers = (h!.app.root.findComponents('collision') as any[]).map((c) => c.entity as Entity)
+        .filter((e) => !e.rigidbody && e.enabled && e.collision!.enabled);
+      seen = {
+        inStep,
+        near: triggers.filter((e) => listened(e) && gap(e) < 20),
+        far: inStep.filter((e) => triggers.includes(e) && (!listened(e) || gap(e) > 40))
+          .map((e) => `${e.name} ${gap(e).toFixed(1)} from the figure${listened(e) ? '' : ', unlistened'}`),
+      };
+      step(dt);
+    };
+    const check = (when: string) => {
+      assert.deepEqual(seen.far, [], `${when}: triggers in the step`);
+      for (const e of seen.near) assert.ok(seen.inStep.includes(e), `${when}: a ${e.name} near the figure is out of the step`);
+    };
+    for (let x = 0; x <= 3000; x += 20) {
+      placePlayer(h, x, 40);
+      h.frame();
+      check(`at x ${x}`);
+    }
+    killInFailZone(h);
+    await wait(h, 2500);
+    click(h, 'ReviveUI', 'RestartButton');
+    h.frame();
+    check('at the restart');
+    await wait(h, 500);
+    check('after the restart');
+  });
+
+  test('every contact pair Bullet keeps has the figure in it: a platform pad meets neither its other half nor a trigger', async () => {
+    h = await start();
+    const Ammo = h.Ammo as any;
+    const dispatcher = (h.app.systems.rigidbody as any).dispatcher;
+    const figure = h.find('Player');
+    const pairs = new Set<string>();
+    for (let x = 0; x <= 1500; x += 5) {
+      placePlayer(h, x, 40);
+      h.frame();
+      for (let i = 0; i < dispatcher.getNumManifolds(); i++) {
+        const m = dispatcher.getManifoldByIndexInternal(i);
+        const [a, b] = [m.getBody0(), m.getBody1()].map((o) => Ammo.castObject(o, Ammo.btRigidBody).entity as Entity);
+        if (a !== figure && b !== figure) pairs.add([a.name, b.name].sort().join(' / '));
+      }
+    }
+    assert.deepEqual([...pairs], []);
   });
 });

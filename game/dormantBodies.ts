@@ -1,0 +1,86 @@
+// Bodies far from the figure leave the Bullet world: the engine syncs every kinematic body and
+// every trigger each step, and Bullet steps them wherever they are. Checked on `frameupdate`,
+// before the step; the figure's moves outside the step (input, restart, revive) come between
+// frames, so a body that the figure can meet within a frame is always in. A trigger that moves
+// itself before the step (the fail zone) is checked again after its move.
+import type { CollisionComponent, Entity, RigidBodyComponent } from 'playcanvas';
+import { app } from './globals';
+
+/** Farther than this in x from the figure a body cannot meet it within a frame. */
+const AWAKE_RANGE = 40;
+
+/** The engine's body of a collision without a rigid body (`entity.trigger`). */
+interface TriggerBody {
+  enable(): void;
+  disable(): void;
+  updateTransform(): void;
+}
+
+/** The bodies kept out of the step while far: platform pads by segment root, and triggers. */
+const pads: { root: Entity; bodies: RigidBodyComponent[] }[] = [];
+const triggers: Entity[] = [];
+/** Triggers taken out here; the engine may have put one back since (a re-enabled collision). */
+const dormant = new Set<Entity>();
+/** The figure, once `keepFarBodiesDormant` has run. */
+let figure: Entity | null = null;
+
+/** A trigger reports nothing without a listener, so it needs no body then. */
+function listened(collision: CollisionComponent): boolean {
+  return collision.hasEvent('triggerenter') || collision.hasEvent('triggerleave');
+}
+
+function keepPadsNear(x: number): void {
+  for (const { root, bodies } of pads) {
+    if (!root.enabled) continue;
+    for (const body of bodies) {
+      if (!body.enabled || !body.entity.enabled) continue;
+      if (Math.abs(body.entity.getPosition().x - x) > AWAKE_RANGE) body.disableSimulation();
+      else body.enableSimulation();
+    }
+  }
+}
+
+function keepTriggerNear(entity: Entity, x: number): void {
+  const collision = entity.collision;
+  if (!collision?.enabled || !entity.enabled) return;
+  const trigger = (entity as Entity & { trigger?: TriggerBody }).trigger;
+  if (!trigger) return;
+  if (Math.abs(entity.getPosition().x - x) - collision.halfExtents.x > AWAKE_RANGE || !listened(collision)) {
+    // Out already, unless the engine put it back: then this takes it out again.
+    trigger.disable();
+    dormant.add(entity);
+  } else if (dormant.delete(entity)) {
+    // Its body where the entity is now, so that Bullet pairs it from there.
+    trigger.updateTransform();
+    trigger.enable();
+  }
+}
+
+/**
+ * Keeps out of the step, while far from the figure `player`: the kinematic platform pads and the
+ * map triggers under `roots`, and the triggers given to `keepTriggerDormantWhenFar`.
+ */
+export function keepFarBodiesDormant(player: Entity, roots: Entity[]): void {
+  figure = player;
+  for (const root of roots) {
+    const bodies = (root.findComponents('rigidbody') as RigidBodyComponent[])
+      .filter((body) => body.type === 'kinematic' && body.entity.tags.has('platform'));
+    pads.push({ root, bodies });
+    for (const trigger of root.find('name', 'mapGenerateCol') as Entity[]) keepTriggerDormantWhenFar(trigger);
+  }
+  app.on('frameupdate', () => {
+    const x = player.getPosition().x;
+    keepPadsNear(x);
+    for (const trigger of triggers) keepTriggerNear(trigger, x);
+  });
+}
+
+/** Keeps a box trigger (not turned) out of the step while far from the figure or unlistened. */
+export function keepTriggerDormantWhenFar(entity: Entity): void {
+  triggers.push(entity);
+}
+
+/** Checks a trigger given to `keepTriggerDormantWhenFar` again, after it has moved itself. */
+export function recheckTrigger(entity: Entity): void {
+  if (figure) keepTriggerNear(entity, figure.getPosition().x);
+}
