@@ -1,10 +1,10 @@
 // What the frame does not have to do: a still frame switches nothing, hook and release leave the
 // rollers' batch group alone, far stars and platforms have no body in the step.
 import assert from 'node:assert/strict';
-import { afterEach, describe, test } from 'node:test';
+import { after, afterEach, describe, test } from 'node:test';
 import type { Entity } from 'playcanvas';
 import { mouseDown, mouseUp } from '../harness/autoplayer';
-import { isolate, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
+import { instance, isolate, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
 import { click, killInFailZone, wait } from '../gameplay-run/run';
 
 let h: Headless | undefined;
@@ -131,5 +131,50 @@ describe('frame cost', () => {
     check('at the restart');
     await wait(h, 500);
     check('after the restart');
+  });
+
+  test('a restart rebuilds the rollers\' batches with the copies of the material its old batches had', async () => {
+    h = await start();
+    const batcher = h.app.batcher as any;
+    const proto = h.pc.StandardMaterial.prototype;
+    const clone = proto.clone;
+    let clones = 0;
+    proto.clone = function (this: typeof proto) {
+      clones++;
+      return clone.call(this);
+    };
+    const random = Math.random;
+    after(() => {
+      proto.clone = clone;
+      Math.random = random;
+    });
+    const copies = () => (batcher._batchList as { meshInstance: { material: unknown } }[]).map((b) => b.meshInstance.material);
+    // The same row twice: the order's draws, then the starting key's.
+    const restart = () => {
+      const draws = [0.5, 0, 0.75, 0.25, 0.25];
+      Math.random = () => draws.shift() ?? random();
+      instance(h!, 'gameOver').restartButtonAction();
+      h!.advance(150);
+    };
+    restart();
+    const before = new Set(copies());
+    clones = 0;
+    restart();
+    assert.ok(copies().length > 3, 'the rollers in play are batched');
+    assert.equal(clones, 0, 'no material cloned');
+    const now = copies();
+    assert.equal(new Set(now).size, now.length, 'no two batches share a copy');
+    assert.ok(now.every((m) => before.has(m)), 'every copy is one the group had');
+    // A reused copy is what a fresh clone of its members' material would be, but for its id and
+    // the versions and flags of what it has drawn.
+    const bookkeeping = /^id$|Version$|Dirty$/;
+    const source = (h.find('Obs_revive').findByName('Spr_Roller_Empty') as Entity).element!.material!;
+    const fresh = clone.call(source) as unknown as Record<string, unknown>;
+    (fresh as unknown as { update(): void }).update();
+    for (const copy of now as Record<string, unknown>[]) {
+      for (const key of Object.keys(fresh)) {
+        if (typeof fresh[key] !== 'object' && !bookkeeping.test(key)) assert.equal(copy[key], fresh[key], key);
+      }
+    }
   });
 });

@@ -1,0 +1,44 @@
+// A dynamic batch draws with its own copy of its members' material, which the engine clones anew at
+// every rebuild of the group, and whose shaders it then looks up anew: two thirds of a rebuild's
+// cost. A rebuild here gives the new batches the copies of the batches it replaced instead. A copy
+// is only reused for the material it was cloned from, which nothing changes once the engine has
+// made it (the elements' shared default materials), so it is the same as a fresh clone.
+import type { Batch, BatchManager, Material, MeshInstance } from 'playcanvas';
+
+export function reuseBatchMaterials(batcher: BatchManager): void {
+  /** Batches made so far, with the material that each one's copy was cloned from. */
+  const made = new Map<Batch, Material>();
+  /** Copies of batches that are gone, by the material they were cloned from. */
+  const spare = new Map<Material, Material[]>();
+
+  const generate = batcher.generate.bind(batcher);
+  batcher.generate = (groupIds?: number[]): void => {
+    // The engine drops every batch of these groups before it makes the new ones.
+    for (const [batch, source] of made) {
+      if (groupIds && !groupIds.includes(batch.batchGroupId)) continue;
+      const copy = batch.meshInstance?.material;
+      if (copy && copy !== source) {
+        if (!spare.has(source)) spare.set(source, []);
+        spare.get(source)!.push(copy);
+      }
+      made.delete(batch);
+    }
+    generate(groupIds);
+  };
+
+  const create = batcher.create.bind(batcher);
+  batcher.create = (meshInstances: MeshInstance[], dynamic: boolean, batchGroupId?: number): Batch => {
+    // The engine clones the material of the first visible member.
+    const source = meshInstances.find((mi) => mi.visible)?.material;
+    const copy = dynamic && source ? spare.get(source)?.pop() : undefined;
+    if (copy) (source as Material & { clone(): Material }).clone = () => copy;
+    let batch: Batch;
+    try {
+      batch = create(meshInstances, dynamic, batchGroupId);
+    } finally {
+      if (copy) delete (source as Partial<Material>).clone;
+    }
+    if (batch && source) made.set(batch, source);
+    return batch;
+  };
+}
