@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
 import type { Entity } from 'playcanvas';
-import { mouseDown, mouseUp } from '../harness/autoplayer';
+import { Autoplayer, mouseDown, mouseUp } from '../harness/autoplayer';
 import { instance, isolate, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
 import { click, killInFailZone, wait } from '../gameplay-run/run';
 
@@ -11,6 +11,7 @@ let h: Headless | undefined;
 afterEach(() => h?.destroy());
 
 const EMPTY_OBS = 100000;
+const COLLECTABLE = 100002;
 
 /** Counts the calls of an object's method while still running it. */
 function spy(target: any, method: string): { calls: unknown[][] } {
@@ -176,5 +177,17 @@ describe('frame cost', () => {
         if (typeof fresh[key] !== 'object' && !bookkeeping.test(key)) assert.equal(copy[key], fresh[key], key);
       }
     }
+  });
+
+  test('the stars\' batch group holds its members from load on: play and a restart add none', async () => {
+    h = await start();
+    const dirty = spy(h.app.batcher!, 'markGroupDirty');
+    await new Autoplayer(h).run(900);
+    killInFailZone(h);
+    await wait(h, 2500);
+    click(h, 'ReviveUI', 'RestartButton');
+    await wait(h, 1000);
+    assert.ok(h.app.root.find('name', 'RootNode').length <= 8);
+    assert.deepEqual(dirty.calls.filter(([id]) => id === COLLECTABLE), []);
   });
 });
