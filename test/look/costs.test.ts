@@ -190,4 +190,32 @@ describe('frame cost', () => {
     assert.ok(h.app.root.find('name', 'RootNode').length <= 8);
     assert.deepEqual(dirty.calls.filter(([id]) => id === COLLECTABLE), []);
   });
+
+  test('a recycle and a restart search no segment for its parts: they are found once', async () => {
+    h = await start();
+    const segments = new Set(h.app.root.children.filter((c) => /^(StartingMap|createdMap)_/.test(c.name)));
+    const proto = h.pc.GraphNode.prototype as any;
+    const searches: string[] = [];
+    const originals = ['find', 'findByName', 'findComponents'].map((name) => {
+      const original = proto[name];
+      proto[name] = function (this: unknown, ...args: unknown[]) {
+        if (segments.has(this as Entity)) searches.push(`${name}(${args[0]})`);
+        return original.apply(this, args);
+      };
+      return [name, original];
+    });
+    after(() => {
+      for (const [name, original] of originals) proto[name] = original;
+    });
+    const row = () => [...segments].filter((s) => (s as Entity).enabled).sort((a, b) => a.getPosition().x - b.getPosition().x);
+    for (let i = 0; i < 2; i++) {
+      const trigger = row()[4].findByName('mapGenerateCol') as Entity;
+      searches.length = 0;
+      placePlayer(h, trigger.getPosition().x, 20);
+      h.frames(2);
+      instance(h, 'gameOver').restartButtonAction();
+      h.advance(150);
+      assert.deepEqual(searches, [], `round ${i}`);
+    }
+  });
 });
