@@ -10,7 +10,7 @@ import { Player } from './player';
 import { Camera } from './camera';
 import { Trigger } from './trigger';
 import { installTweens } from './tween';
-import { reuseBatchMaterials } from './batchMaterials';
+import { installBatchRebuilds } from './batchRebuilds';
 import { Constraint } from './constraint';
 import { TweenController } from './tweenController';
 import { DistanceController } from './distanceController';
@@ -51,7 +51,7 @@ pc.registerScript(Camera, 'camera');
 pc.registerScript(Trigger, 'trigger');
 
 installTweens(app);
-if (app.batcher) reuseBatchMaterials(app.batcher);
+installBatchRebuilds(app);
 
 pc.registerScript(Constraint, 'constraint');
 pc.registerScript(TweenController, 'tweenController');

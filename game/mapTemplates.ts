@@ -1,6 +1,7 @@
 // The segment pool and its streaming: eight template instances, laid out one after another
 // from x 0 and recycled ahead of the player, never created or destroyed after the fill.
 import type { Entity, RigidBodyComponent, Template } from 'playcanvas';
+import { deferBatchRebuilds } from './batchRebuilds';
 import { replaceBackground } from './colorChanger';
 import { app, getRandom, mapTemplates, state, templates, tempVec } from './globals';
 import { armMapTrigger, idleMapTrigger } from './trigger';
@@ -157,6 +158,8 @@ export function getRandomStartedMap(): void {
 
   for (const segment of [started, ...entityPool.inGameMaps]) enablePlatforms(segment);
   enableObstacles();
+  // The rollers' batch group, changed by the enables, is rebuilt in the frame after this one.
+  deferBatchRebuilds(app);
 }
 
 /** Moves the oldest created segment to the end of the row and makes its trigger the armed one. */

@@ -138,8 +138,23 @@ test('after a death and a restart the new run looks as it did', async () => {
     clicked = await restart();
   }
   assert.ok(clicked, 'the restart button showed');
-  await untilFrame(await engineFrame() + 30);
+  // The first frame drawn with the new run laid out.
+  await page.evaluate(() => {
+    const app = (window as any).pc.app;
+    const gameOver = app.scripts.get('gameOver').instance;
+    const mark = () => {
+      if (gameOver.isGameOver) return;
+      (window as any).__laidOut = app.frame;
+      app.off('postrender', mark);
+    };
+    app.on('postrender', mark);
+  });
+  const laidOut = () => page.evaluate(() => (window as any).__laidOut as number | undefined);
+  for (let i = 0; i < 100 && (await laidOut()) === undefined; i++) await page.clock.runFor(FRAME_MS);
+  const first = await differs('layout');
+  await untilFrame((await laidOut())! + 30);
   const view = await differs('restart');
+  assert.ok(first < 0.001, `the layout's first frame: ${first} of the pixels differ`);
   assert.ok(view < 0.001, `restart view: ${view} of the pixels differ`);
 });
 

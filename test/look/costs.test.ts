@@ -218,4 +218,39 @@ describe('frame cost', () => {
       assert.deepEqual(searches, [], `round ${i}`);
     }
   });
+
+  test('a restart leaves the rollers\' rebuild to the frame after its layout; every roller in play draws in each frame', async () => {
+    h = await start();
+    const batcher = h.app.batcher as any;
+    const world = h.app.scene.layers.getLayerByName('World')!;
+    const made = spy(batcher, 'create');
+    const rollers = () => (h!.app.root.find('name', 'Spr_Roller_Empty') as Entity[]).filter((r) => r.enabled && r.element?.batchGroupId === EMPTY_OBS);
+    /** Rollers in play not drawn: neither in a batch in the layer nor in the layer themselves. */
+    const undrawn = () => {
+      const batched = new Set<unknown>();
+      for (const batch of batcher._batchList) if (world.meshInstances.includes(batch.meshInstance)) batch.origMeshInstances.forEach((mi: unknown) => batched.add(mi));
+      return rollers().filter((r) => {
+        const mi = (r.element as any)._image._renderable.meshInstance;
+        return !batched.has(mi) && !world.meshInstances.includes(mi);
+      }).length;
+    };
+    const madeEachFrame: number[] = [];
+    const drawn: number[] = [];
+    const inPlay: number[] = [];
+    h.app.on('postrender', () => {
+      madeEachFrame.push(made.calls.length);
+      made.calls.length = 0;
+      drawn.push(undrawn());
+      inPlay.push(rollers().length);
+    });
+    instance(h, 'gameOver').restartButtonAction();
+    h.frames(12);
+    // Only the spare obstacle's roller between the reset and the layout.
+    const layout = inPlay.findIndex((n) => n > 1);
+    assert.ok(layout > 0, 'the run was laid out');
+    assert.equal(madeEachFrame[layout], 0, 'no batch made in the layout\'s frame');
+    assert.ok(madeEachFrame[layout + 1] > 3, 'the rollers\' batches made in the next');
+    assert.deepEqual(drawn, drawn.map(() => 0), 'every roller drawn');
+    assert.ok(rollers().length > 15);
+  });
 });

@@ -1,11 +1,29 @@
+// Rebuilds of the dynamic batch groups, cheaper than the engine makes them on its own.
+//
 // A dynamic batch draws with its own copy of its members' material, which the engine clones anew at
 // every rebuild of the group, and whose shaders it then looks up anew: two thirds of a rebuild's
 // cost. A rebuild here gives the new batches the copies of the batches it replaced instead. A copy
 // is only reused for the material it was cloned from, which nothing changes once the engine has
 // made it (the elements' shared default materials), so it is the same as a fresh clone.
-import type { Batch, BatchManager, Material, MeshInstance } from 'playcanvas';
+//
+// A frame that already does much (a run's layout) can leave the rebuild to the next frame: until
+// then the new members draw on their own, as every element does outside a batch group.
+import type { AppBase, Batch, Material, MeshInstance } from 'playcanvas';
 
-export function reuseBatchMaterials(batcher: BatchManager): void {
+let deferred = false;
+
+/** Leaves the rebuilds that the next render would make to the render after it. */
+export function deferBatchRebuilds(app: AppBase): void {
+  if (deferred) return;
+  deferred = true;
+  app.once('postrender', () => {
+    deferred = false;
+  });
+}
+
+export function installBatchRebuilds(app: AppBase): void {
+  const batcher = app.batcher;
+  if (!batcher) return;
   /** Batches made so far, with the material that each one's copy was cloned from. */
   const made = new Map<Batch, Material>();
   /** Copies of batches that are gone, by the material they were cloned from. */
@@ -13,6 +31,8 @@ export function reuseBatchMaterials(batcher: BatchManager): void {
 
   const generate = batcher.generate.bind(batcher);
   batcher.generate = (groupIds?: number[]): void => {
+    // The groups stay marked dirty, so the next render rebuilds them.
+    if (deferred && groupIds) return;
     // The engine drops every batch of these groups before it makes the new ones.
     for (const [batch, source] of made) {
       if (groupIds && !groupIds.includes(batch.batchGroupId)) continue;
