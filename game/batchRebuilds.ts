@@ -12,7 +12,10 @@ import type { AppBase, Batch, Material, MeshInstance } from 'playcanvas';
 
 let deferred = false;
 
-/** Leaves the rebuilds that the next render would make to the render after it. */
+/**
+ * Leaves the rebuilds that the next render would make to the render after it. Only for a frame that
+ * adds members and removes none: a removed member would still be drawn by its old batch meanwhile.
+ */
 export function deferBatchRebuilds(app: AppBase): void {
   if (deferred) return;
   deferred = true;

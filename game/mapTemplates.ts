@@ -168,6 +168,8 @@ export function replaceInGameMap(): void {
   const segment = entityPool.inGameMaps.shift()!;
   enablePlatforms(segment);
   enableObstacles();
+  // An obstacle that a revive disabled is back in the rollers' batch group: rebuilt in the next frame.
+  deferBatchRebuilds(app);
   placeSegment(segment, pool.lastMapPointX);
   armMapTrigger(mapTrigger(segment));
   pool.lastMapPointX = endX(segment);

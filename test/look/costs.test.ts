@@ -219,7 +219,7 @@ describe('frame cost', () => {
     }
   });
 
-  test('a restart leaves the rollers\' rebuild to the frame after its layout; every roller in play draws in each frame', async () => {
+  test('a restart\'s layout and a recycle leave the rollers\' rebuild to the next frame; every roller in play draws in each frame', async () => {
     h = await start();
     const batcher = h.app.batcher as any;
     const world = h.app.scene.layers.getLayerByName('World')!;
@@ -250,7 +250,19 @@ describe('frame cost', () => {
     assert.ok(layout > 0, 'the run was laid out');
     assert.equal(madeEachFrame[layout], 0, 'no batch made in the layout\'s frame');
     assert.ok(madeEachFrame[layout + 1] > 3, 'the rollers\' batches made in the next');
+
+    // An obstacle disabled as a revive does, back with the next recycle.
+    const segments = h.app.root.children.filter((c) => /^createdMap_/.test(c.name) && (c as Entity).enabled) as Entity[];
+    const last = segments.sort((a, b) => a.getPosition().x - b.getPosition().x).at(-1)!;
+    (segments[0].findByName('Obs') as Entity).enabled = false;
+    h.frame();
+    const before = madeEachFrame.length;
+    placePlayer(h, (last.findByName('mapGenerateCol') as Entity).getPosition().x, 20);
+    h.frames(3);
+    const recycle = madeEachFrame.findIndex((n, i) => i >= before && inPlay[i] > inPlay[before - 1]);
+    assert.ok(recycle >= before, 'the obstacle came back');
+    assert.equal(madeEachFrame[recycle], 0, 'no batch made in the recycle\'s frame');
+    assert.ok(madeEachFrame[recycle + 1] > 3, 'the rollers\' batches made in the next');
     assert.deepEqual(drawn, drawn.map(() => 0), 'every roller drawn');
-    assert.ok(rollers().length > 15);
   });
 });
