@@ -6,27 +6,37 @@
 // is only reused for the material it was cloned from, which nothing changes once the engine has
 // made it (the elements' shared default materials), so it is the same as a fresh clone.
 //
-// A frame that already does much (a run's layout) can leave the rebuild to the next frame: until
-// then the new members draw on their own, as every element does outside a batch group.
+// A frame that already does much (a run's layout) can leave the rebuild to the next frame when it
+// only adds members: until then the new ones draw on their own, as every element does outside a
+// batch group.
 import type { AppBase, Batch, Material, MeshInstance } from 'playcanvas';
 
+/** The next render leaves its rebuilds to the one after it. */
 let deferred = false;
+/** A member has left its group since the last render. */
+let removed = false;
 
 /**
- * Leaves the rebuilds that the next render would make to the render after it. Only for a frame that
- * adds members and removes none: a removed member would still be drawn by its old batch meanwhile.
+ * Leaves the rebuilds that the next render would make to the render after it, unless a member has
+ * left its group meanwhile: its old batch would still draw it.
  */
-export function deferBatchRebuilds(app: AppBase): void {
-  if (deferred) return;
-  deferred = true;
-  app.once('postrender', () => {
-    deferred = false;
-  });
+export function deferBatchRebuilds(): void {
+  if (!removed) deferred = true;
 }
 
 export function installBatchRebuilds(app: AppBase): void {
   const batcher = app.batcher;
   if (!batcher) return;
+  app.on('postrender', () => {
+    deferred = false;
+    removed = false;
+  });
+  const remove = batcher.remove.bind(batcher);
+  batcher.remove = (type: unknown, groupId: unknown, node: unknown): void => {
+    removed = true;
+    deferred = false;
+    remove(type, groupId, node);
+  };
   /** Batches made so far, with the material that each one's copy was cloned from. */
   const made = new Map<Batch, Material>();
   /** Copies of batches that are gone, by the material they were cloned from. */

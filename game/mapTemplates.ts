@@ -159,7 +159,7 @@ export function getRandomStartedMap(): void {
   for (const segment of [started, ...entityPool.inGameMaps]) enablePlatforms(segment);
   enableObstacles();
   // The rollers' batch group, changed by the enables, is rebuilt in the frame after this one.
-  deferBatchRebuilds(app);
+  deferBatchRebuilds();
 }
 
 /** Moves the oldest created segment to the end of the row and makes its trigger the armed one. */
@@ -169,7 +169,7 @@ export function replaceInGameMap(): void {
   enablePlatforms(segment);
   enableObstacles();
   // An obstacle that a revive disabled is back in the rollers' batch group: rebuilt in the next frame.
-  deferBatchRebuilds(app);
+  deferBatchRebuilds();
   placeSegment(segment, pool.lastMapPointX);
   armMapTrigger(mapTrigger(segment));
   pool.lastMapPointX = endX(segment);
