@@ -225,14 +225,15 @@ describe('frame cost', () => {
     const world = h.app.scene.layers.getLayerByName('World')!;
     const made = spy(batcher, 'create');
     const rollers = () => (h!.app.root.find('name', 'Spr_Roller_Empty') as Entity[]).filter((r) => r.enabled && r.element?.batchGroupId === EMPTY_OBS);
-    /** Rollers in play not drawn: neither in a batch in the layer nor in the layer themselves. */
+    const allRollers = (h.app.root.find('name', 'Spr_Roller_Empty') as Entity[]).filter((r) => r.element?.batchGroupId === EMPTY_OBS);
+    const meshOf = (r: Entity) => (r.element as any)._image._renderable.meshInstance;
+    /** Rollers in play not drawn, and rollers out of play still drawn by a batch (in the layer). */
     const undrawn = () => {
       const batched = new Set<unknown>();
       for (const batch of batcher._batchList) if (world.meshInstances.includes(batch.meshInstance)) batch.origMeshInstances.forEach((mi: unknown) => batched.add(mi));
-      return rollers().filter((r) => {
-        const mi = (r.element as any)._image._renderable.meshInstance;
-        return !batched.has(mi) && !world.meshInstances.includes(mi);
-      }).length;
+      const missing = rollers().filter((r) => !batched.has(meshOf(r)) && !world.meshInstances.includes(meshOf(r)));
+      const stale = allRollers.filter((r) => !r.enabled && batched.has(meshOf(r)) && r.getPosition().x > -300);
+      return missing.length + stale.length;
     };
     const madeEachFrame: number[] = [];
     const drawn: number[] = [];
@@ -263,6 +264,15 @@ describe('frame cost', () => {
     assert.ok(recycle >= before, 'the obstacle came back');
     assert.equal(madeEachFrame[recycle], 0, 'no batch made in the recycle\'s frame');
     assert.ok(madeEachFrame[recycle + 1] > 3, 'the rollers\' batches made in the next');
-    assert.deepEqual(drawn, drawn.map(() => 0), 'every roller drawn');
+
+    // A roller that leaves the group in the frame of a recycle: the batches are made at once.
+    const next = segments.sort((a, b) => a.getPosition().x - b.getPosition().x).at(-1)!;
+    const gone = [...segments].sort((a, b) => a.getPosition().x - b.getPosition().x)[1].findByName('Obs') as Entity;
+    const at = madeEachFrame.length;
+    gone.enabled = false;
+    placePlayer(h, (next.findByName('mapGenerateCol') as Entity).getPosition().x, 20);
+    h.frame();
+    assert.ok(madeEachFrame[at] > 3, 'made in the frame the roller left');
+    assert.deepEqual(drawn, drawn.map(() => 0), 'every roller in play drawn, none out of play');
   });
 });
