@@ -2,7 +2,8 @@
 // The stars are kept as records. Only those in or near the view, or up to where stars are placed
 // ahead of the player, have an entity (a trigger and a picture in the batch group), taken from a
 // small pool and given back when the star falls out of range. A pooled entity stays enabled, its
-// picture hidden by its scale, so that the batch group is rebuilt only when the pool grows.
+// picture hidden by its scale, so that the batch group is rebuilt only when the pool grows, which
+// it rarely does after load.
 import type { Asset, Entity } from 'playcanvas';
 import { AppRoot } from './appRoot';
 import { ButtonController } from './buttonController';
@@ -21,6 +22,12 @@ const PLACE_BEFORE = 40;
 const PLACED_AHEAD = STAR_AHEAD + PLACE_BEFORE;
 /** How far beyond the view's edges, and behind the player, a star keeps its entity. */
 const AWAKE_MARGIN = 10;
+/**
+ * Star entities made in the first frame, with the first star's: as many as play and a restart's two
+ * ranges ask for, so that the batch group gets no new member later on. More are made should a
+ * moment need them.
+ */
+const POOL_AT_LOAD = 6;
 
 /** A placed star. */
 export interface Star {
@@ -47,6 +54,7 @@ export class CreateCollectable extends pc.ScriptType {
   private awake: Star[] = [];
   /** Star entities not in use: hidden, trigger off. */
   private spare: Entity[] = [];
+  private filled = false;
   private root!: Entity;
 
   initialize(): void {
@@ -97,6 +105,10 @@ export class CreateCollectable extends pc.ScriptType {
     }
     this.wakeBetween(cx - half, cx + half);
     this.wakeBetween(px - AWAKE_MARGIN, px + PLACED_AHEAD);
+    if (!this.filled) {
+      this.filled = true;
+      for (let n = this.awake.length; n < POOL_AT_LOAD; n++) this.spare.push(this.makeEntity());
+    }
   }
 
   private wakeBetween(from: number, to: number): void {
@@ -118,18 +130,21 @@ export class CreateCollectable extends pc.ScriptType {
     return lo;
   }
 
+  /** A star entity as a spare: hidden, trigger off. */
+  private makeEntity(): Entity {
+    const entity = (this.collectableTemplate.resource as { instantiate(): Entity }).instantiate();
+    showPicture(findEntity('Spr_Star', entity), false);
+    entity.collision!.enabled = false;
+    this.root.addChild(entity);
+    keepTriggerDormantWhenFar(entity);
+    return entity;
+  }
+
   private wake(star: Star): void {
-    let entity = this.spare.pop();
-    if (!entity) {
-      entity = (this.collectableTemplate.resource as { instantiate(): Entity }).instantiate();
-      entity.setLocalPosition(star.x, star.y, 0);
-      this.root.addChild(entity);
-      keepTriggerDormantWhenFar(entity);
-    } else {
-      entity.setLocalPosition(star.x, star.y, 0);
-      showPicture(findEntity('Spr_Star', entity), true);
-      entity.collision!.enabled = true;
-    }
+    const entity = this.spare.pop() ?? this.makeEntity();
+    entity.setLocalPosition(star.x, star.y, 0);
+    showPicture(findEntity('Spr_Star', entity), true);
+    entity.collision!.enabled = true;
     star.entity = entity;
     controllerOf(entity).star = star;
     this.awake.push(star);

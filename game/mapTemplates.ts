@@ -1,6 +1,7 @@
 // The segment pool and its streaming: eight template instances, laid out one after another
 // from x 0 and recycled ahead of the player, never created or destroyed after the fill.
-import type { Entity, GraphNode, RigidBodyComponent, Template } from 'playcanvas';
+import type { Entity, RigidBodyComponent, Template } from 'playcanvas';
+import { deferBatchRebuilds } from './batchRebuilds';
 import { replaceBackground } from './colorChanger';
 import { app, getRandom, mapTemplates, state, templates, tempVec } from './globals';
 import { armMapTrigger, idleMapTrigger } from './trigger';
@@ -36,18 +37,39 @@ export const pool = {
 /** Exclusive upper bound of the starting key's draw. */
 export const startedMapCount = 5;
 
-function child(segment: GraphNode, name: string): Entity {
-  return segment.findByName(name) as Entity;
+/** What the streaming touches under a segment's root. */
+interface SegmentParts {
+  end: Entity;
+  trigger: Entity;
+  platforms: Entity[];
+  bodies: RigidBodyComponent[];
+}
+
+const segmentParts = new Map<Entity, SegmentParts>();
+
+/** A segment's parts, found once: the pool's instances and their entities never change. */
+function parts(segment: Entity): SegmentParts {
+  let found = segmentParts.get(segment);
+  if (!found) {
+    found = {
+      end: segment.findByName('newMapPoint') as Entity,
+      trigger: segment.findByName('mapGenerateCol') as Entity,
+      platforms: segment.find('name', 'Platform') as Entity[],
+      bodies: segment.findComponents('rigidbody') as RigidBodyComponent[],
+    };
+    segmentParts.set(segment, found);
+  }
+  return found;
 }
 
 /** World x of a segment's end marker. */
 function endX(segment: Entity): number {
-  return child(segment, 'newMapPoint').getPosition().x;
+  return parts(segment).end.getPosition().x;
 }
 
 /** The map trigger of a segment. */
 function mapTrigger(segment: Entity): Entity {
-  return child(segment, 'mapGenerateCol');
+  return parts(segment).trigger;
 }
 
 /** The pool key read back from an instance's name. */
@@ -72,7 +94,7 @@ function drawOrder(): void {
 function placeSegment(segment: Entity, x: number): void {
   segment.setPosition(x, 0, 0);
   if (!segment.enabled) return;
-  for (const body of segment.findComponents('rigidbody') as RigidBodyComponent[]) {
+  for (const body of parts(segment).bodies) {
     if (!body.enabled || !body.entity.enabled) continue;
     tempVec.copy(body.entity.getPosition());
     body.teleport(tempVec);
@@ -85,20 +107,21 @@ function park(segment: Entity): void {
 }
 
 function enablePlatforms(segment: Entity): void {
-  for (const platform of segment.find('name', 'Platform') as Entity[]) platform.enabled = true;
+  for (const platform of parts(segment).platforms) platform.enabled = true;
 }
 
 function enableObstacles(): void {
   for (const obstacle of state.obstacles) obstacle.enabled = true;
 }
 
-/** Instantiates the eight templates once, parked. */
+/** Instantiates the eight templates once, parked, and finds their parts. */
 export function fillEntityPool(): void {
   drawOrder();
   mapTemplates.startingMap.forEach((asset, i) => {
     const key = i + 1;
     const instance = (asset!.resource as Template).instantiate();
     instance.name = templates.startingMap + key;
+    parts(instance);
     park(instance);
     entityPool.startingMaps[key] = [instance];
     app.root.addChild(instance);
@@ -106,6 +129,7 @@ export function fillEntityPool(): void {
   mapTemplates.createdMap.forEach((asset, key) => {
     const instance = (asset!.resource as Template).instantiate();
     instance.name = templates.createdMap + (key + 1);
+    parts(instance);
     park(instance);
     entityPool.createdMaps[key] = [instance];
     app.root.addChild(instance);
@@ -134,6 +158,8 @@ export function getRandomStartedMap(): void {
 
   for (const segment of [started, ...entityPool.inGameMaps]) enablePlatforms(segment);
   enableObstacles();
+  // The rollers' batch group, changed by the enables, is rebuilt in the frame after this one.
+  deferBatchRebuilds();
 }
 
 /** Moves the oldest created segment to the end of the row and makes its trigger the armed one. */
@@ -142,6 +168,8 @@ export function replaceInGameMap(): void {
   const segment = entityPool.inGameMaps.shift()!;
   enablePlatforms(segment);
   enableObstacles();
+  // An obstacle that a revive disabled is back in the rollers' batch group: rebuilt in the next frame.
+  deferBatchRebuilds();
   placeSegment(segment, pool.lastMapPointX);
   armMapTrigger(mapTrigger(segment));
   pool.lastMapPointX = endX(segment);

@@ -19,7 +19,7 @@ describe('stars', () => {
   test('one every 30 units, 75 ahead of the player, at one of the three heights', async () => {
     h = await startRun();
     assert.deepEqual(placed(h).map((s) => s.x), [65], 'the first at once');
-    assert.deepEqual(stars(h).map((s) => s.getPosition().x), [65], 'and it is there');
+    assert.deepEqual(stars(h).filter((s) => pictureShown(s.findByName('Spr_Star') as Entity)).map((s) => s.getPosition().x), [65], 'and it is there');
     for (const x of [19, 21, 51, 81, 510]) {
       placePlayer(h, x, 20);
       h.frame();

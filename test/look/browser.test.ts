@@ -116,3 +116,45 @@ test('the start view and a swing look as they did', async () => {
   assert.ok(start < 0.001, `start view: ${start} of the pixels differ`);
   assert.ok(swing < 0.001, `swing: ${swing} of the pixels differ`);
 });
+
+test('after a death and a restart the new run looks as it did', async () => {
+  // Time moves again; the figure drops out of the world and the run ends.
+  await page.evaluate(() => {
+    (window as any).__holdAt = Infinity;
+    const app = (window as any).pc.app;
+    app.mouse.fire('mouseup', { button: 0, event: new MouseEvent('mouseup') });
+    const body = app.root.findByName('Player').rigidbody;
+    body.teleport(body.entity.getPosition().x, -20, 0);
+  });
+  const restart = () => page.evaluate(() => {
+    const button = (window as any).pc.app.root.findByName('ReviveUI').findByName('RestartButton');
+    if (!button.enabled) return false;
+    button.button.fire('click');
+    return true;
+  });
+  let clicked = false;
+  for (let i = 0; i < 400 && !clicked; i++) {
+    await page.clock.runFor(FRAME_MS);
+    clicked = await restart();
+  }
+  assert.ok(clicked, 'the restart button showed');
+  // The first frame drawn with the new run laid out.
+  await page.evaluate(() => {
+    const app = (window as any).pc.app;
+    const gameOver = app.scripts.get('gameOver').instance;
+    const mark = () => {
+      if (gameOver.isGameOver) return;
+      (window as any).__laidOut = app.frame;
+      app.off('postrender', mark);
+    };
+    app.on('postrender', mark);
+  });
+  const laidOut = () => page.evaluate(() => (window as any).__laidOut as number | undefined);
+  for (let i = 0; i < 100 && (await laidOut()) === undefined; i++) await page.clock.runFor(FRAME_MS);
+  const first = await differs('layout');
+  await untilFrame((await laidOut())! + 30);
+  const view = await differs('restart');
+  assert.ok(first < 0.001, `the layout's first frame: ${first} of the pixels differ`);
+  assert.ok(view < 0.001, `restart view: ${view} of the pixels differ`);
+});
+

@@ -1,17 +1,18 @@
 // What the frame does not have to do: a still frame switches nothing, hook and release leave the
-// rollers' batch group alone, far stars, platforms and triggers have no body in the step, and
-// Bullet pairs nothing that cannot touch the figure.
+// rollers' batch group alone, far stars, platforms and triggers have no body in the step, Bullet pairs
+// nothing that cannot touch the figure, and restarts and recycles rebuild batches only when they must.
 import assert from 'node:assert/strict';
-import { afterEach, describe, test } from 'node:test';
+import { after, afterEach, describe, test } from 'node:test';
 import type { Entity } from 'playcanvas';
-import { mouseDown, mouseUp } from '../harness/autoplayer';
-import { isolate, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
+import { Autoplayer, mouseDown, mouseUp } from '../harness/autoplayer';
+import { instance, isolate, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
 import { click, killInFailZone, wait } from '../gameplay-run/run';
 
 let h: Headless | undefined;
 afterEach(() => h?.destroy());
 
 const EMPTY_OBS = 100000;
+const COLLECTABLE = 100002;
 
 /** Counts the calls of an object's method while still running it. */
 function spy(target: any, method: string): { calls: unknown[][] } {
@@ -189,5 +190,147 @@ describe('frame cost', () => {
       }
     }
     assert.deepEqual([...pairs], []);
+  });
+
+  test('a restart rebuilds the rollers\' batches with the copies of the material its old batches had', async () => {
+    h = await start();
+    const batcher = h.app.batcher as any;
+    const proto = h.pc.StandardMaterial.prototype;
+    const clone = proto.clone;
+    let clones = 0;
+    proto.clone = function (this: typeof proto) {
+      clones++;
+      return clone.call(this);
+    };
+    const random = Math.random;
+    after(() => {
+      proto.clone = clone;
+      Math.random = random;
+    });
+    const copies = () => (batcher._batchList as { meshInstance: { material: unknown } }[]).map((b) => b.meshInstance.material);
+    // The same row twice: the order's draws, then the starting key's.
+    const restart = () => {
+      const draws = [0.5, 0, 0.75, 0.25, 0.25];
+      Math.random = () => draws.shift() ?? random();
+      instance(h!, 'gameOver').restartButtonAction();
+      h!.advance(150);
+    };
+    restart();
+    const before = new Set(copies());
+    clones = 0;
+    restart();
+    assert.ok(copies().length > 3, 'the rollers in play are batched');
+    assert.equal(clones, 0, 'no material cloned');
+    const now = copies();
+    assert.equal(new Set(now).size, now.length, 'no two batches share a copy');
+    assert.ok(now.every((m) => before.has(m)), 'every copy is one the group had');
+    // A reused copy is what a fresh clone of its members' material would be, but for its id and
+    // the versions and flags of what it has drawn.
+    const bookkeeping = /^id$|Version$|Dirty$/;
+    const source = (h.find('Obs_revive').findByName('Spr_Roller_Empty') as Entity).element!.material!;
+    const fresh = clone.call(source) as unknown as Record<string, unknown>;
+    (fresh as unknown as { update(): void }).update();
+    for (const copy of now as Record<string, unknown>[]) {
+      for (const key of Object.keys(fresh)) {
+        if (typeof fresh[key] !== 'object' && !bookkeeping.test(key)) assert.equal(copy[key], fresh[key], key);
+      }
+    }
+  });
+
+  test('the stars\' batch group holds its members from load on: play and a restart add none', async () => {
+    h = await start();
+    const dirty = spy(h.app.batcher!, 'markGroupDirty');
+    await new Autoplayer(h).run(900);
+    killInFailZone(h);
+    await wait(h, 2500);
+    click(h, 'ReviveUI', 'RestartButton');
+    await wait(h, 1000);
+    assert.ok(h.app.root.find('name', 'RootNode').length <= 8);
+    assert.deepEqual(dirty.calls.filter(([id]) => id === COLLECTABLE), []);
+  });
+
+  test('a recycle and a restart search no segment for its parts: they are found once', async () => {
+    h = await start();
+    const segments = new Set(h.app.root.children.filter((c) => /^(StartingMap|createdMap)_/.test(c.name)));
+    const proto = h.pc.GraphNode.prototype as any;
+    const searches: string[] = [];
+    const originals = ['find', 'findByName', 'findComponents'].map((name) => {
+      const original = proto[name];
+      proto[name] = function (this: unknown, ...args: unknown[]) {
+        if (segments.has(this as Entity)) searches.push(`${name}(${args[0]})`);
+        return original.apply(this, args);
+      };
+      return [name, original];
+    });
+    after(() => {
+      for (const [name, original] of originals) proto[name] = original;
+    });
+    const row = () => [...segments].filter((s) => (s as Entity).enabled).sort((a, b) => a.getPosition().x - b.getPosition().x);
+    for (let i = 0; i < 2; i++) {
+      const trigger = row()[4].findByName('mapGenerateCol') as Entity;
+      searches.length = 0;
+      placePlayer(h, trigger.getPosition().x, 20);
+      h.frames(2);
+      instance(h, 'gameOver').restartButtonAction();
+      h.advance(150);
+      assert.deepEqual(searches, [], `round ${i}`);
+    }
+  });
+
+  test('a restart\'s layout and a recycle leave the rollers\' rebuild to the next frame; every roller in play draws in each frame', async () => {
+    h = await start();
+    const batcher = h.app.batcher as any;
+    const world = h.app.scene.layers.getLayerByName('World')!;
+    const made = spy(batcher, 'create');
+    const rollers = () => (h!.app.root.find('name', 'Spr_Roller_Empty') as Entity[]).filter((r) => r.enabled && r.element?.batchGroupId === EMPTY_OBS);
+    const allRollers = (h.app.root.find('name', 'Spr_Roller_Empty') as Entity[]).filter((r) => r.element?.batchGroupId === EMPTY_OBS);
+    const meshOf = (r: Entity) => (r.element as any)._image._renderable.meshInstance;
+    /** Rollers in play not drawn, and rollers out of play still drawn by a batch (in the layer). */
+    const undrawn = () => {
+      const batched = new Set<unknown>();
+      for (const batch of batcher._batchList) if (world.meshInstances.includes(batch.meshInstance)) batch.origMeshInstances.forEach((mi: unknown) => batched.add(mi));
+      const missing = rollers().filter((r) => !batched.has(meshOf(r)) && !world.meshInstances.includes(meshOf(r)));
+      const stale = allRollers.filter((r) => !r.enabled && batched.has(meshOf(r)) && r.getPosition().x > -300);
+      return missing.length + stale.length;
+    };
+    const madeEachFrame: number[] = [];
+    const drawn: number[] = [];
+    const inPlay: number[] = [];
+    h.app.on('postrender', () => {
+      madeEachFrame.push(made.calls.length);
+      made.calls.length = 0;
+      drawn.push(undrawn());
+      inPlay.push(rollers().length);
+    });
+    instance(h, 'gameOver').restartButtonAction();
+    h.frames(12);
+    // Only the spare obstacle's roller between the reset and the layout.
+    const layout = inPlay.findIndex((n) => n > 1);
+    assert.ok(layout > 0, 'the run was laid out');
+    assert.equal(madeEachFrame[layout], 0, 'no batch made in the layout\'s frame');
+    assert.ok(madeEachFrame[layout + 1] > 3, 'the rollers\' batches made in the next');
+
+    // An obstacle disabled as a revive does, back with the next recycle.
+    const segments = h.app.root.children.filter((c) => /^createdMap_/.test(c.name) && (c as Entity).enabled) as Entity[];
+    const last = segments.sort((a, b) => a.getPosition().x - b.getPosition().x).at(-1)!;
+    (segments[0].findByName('Obs') as Entity).enabled = false;
+    h.frame();
+    const before = madeEachFrame.length;
+    placePlayer(h, (last.findByName('mapGenerateCol') as Entity).getPosition().x, 20);
+    h.frames(3);
+    const recycle = madeEachFrame.findIndex((n, i) => i >= before && inPlay[i] > inPlay[before - 1]);
+    assert.ok(recycle >= before, 'the obstacle came back');
+    assert.equal(madeEachFrame[recycle], 0, 'no batch made in the recycle\'s frame');
+    assert.ok(madeEachFrame[recycle + 1] > 3, 'the rollers\' batches made in the next');
+
+    // A roller that leaves the group in the frame of a recycle: the batches are made at once.
+    const next = segments.sort((a, b) => a.getPosition().x - b.getPosition().x).at(-1)!;
+    const gone = [...segments].sort((a, b) => a.getPosition().x - b.getPosition().x)[1].findByName('Obs') as Entity;
+    const at = madeEachFrame.length;
+    gone.enabled = false;
+    placePlayer(h, (next.findByName('mapGenerateCol') as Entity).getPosition().x, 20);
+    h.frame();
+    assert.ok(madeEachFrame[at] > 3, 'made in the frame the roller left');
+    assert.deepEqual(drawn, drawn.map(() => 0), 'every roller in play drawn, none out of play');
   });
 });
