@@ -10,6 +10,7 @@ import { Player } from './player';
 import { Camera } from './camera';
 import { Trigger } from './trigger';
 import { installTweens } from './tween';
+import { installStillPalettes } from './batchPalettes';
 import { Constraint } from './constraint';
 import { TweenController } from './tweenController';
 import { DistanceController } from './distanceController';
@@ -50,6 +51,7 @@ pc.registerScript(Camera, 'camera');
 pc.registerScript(Trigger, 'trigger');
 
 installTweens(app);
+installStillPalettes();
 
 pc.registerScript(Constraint, 'constraint');
 pc.registerScript(TweenController, 'tweenController');
