@@ -1,6 +1,6 @@
 // A fading ribbon behind a moving entity: one vertex pair laid down per frame, drawn as a
 // triangle strip with a shader that fades each part by its age.
-import type { Mesh, ShaderMaterial } from 'playcanvas';
+import type { Layer, Mesh, ShaderMaterial } from 'playcanvas';
 import { app } from './globals';
 
 /** The mesh's vertex capacity: at most half as many pairs are drawn. */
@@ -56,6 +56,8 @@ export class Ribbon extends pc.ScriptType {
   private drawnCount = MAX_VERTICES;
   /** Records that left the list, kept for reuse. */
   private spare: VertexPair[] = [];
+  /** The layer the ribbon is drawn on. */
+  private layer!: Layer;
 
   initialize(): void {
     this.timer = 0;
@@ -87,8 +89,8 @@ export class Ribbon extends pc.ScriptType {
 
     const meshInstance = new pc.MeshInstance(this.mesh, this.material);
     meshInstance.cull = false;
-    const trail = app.scene.layers.getLayerByName('Trail')!;
-    this.entity.addComponent('render', { meshInstances: [meshInstance], layers: [trail.id] });
+    this.layer = app.scene.layers.getLayerByName('Trail')!;
+    this.entity.addComponent('render', { meshInstances: [meshInstance], layers: [this.layer.id] });
     this.entity.render!.enabled = false;
   }
 
@@ -98,16 +100,21 @@ export class Ribbon extends pc.ScriptType {
     this.clearOldVertices();
     this.spawnNewVertices();
     if (this.vertices.length > 1) {
-      this.prepareVertexData();
-      const n = Math.min(this.vertices.length * 2, MAX_VERTICES);
-      this.mesh.setPositions(this.vertexData, VERTEX_SIZE, n);
-      // The indices never change: they are uploaded again only when their count does.
-      if (n !== this.drawnCount) this.mesh.setIndices(this.vertexIndexArray, n);
-      this.drawnCount = n;
-      this.mesh.update(pc.PRIMITIVE_TRISTRIP, false);
       const render = this.entity.render!;
       if (!render.enabled) render.enabled = true;
+      // The mesh is written and uploaded only in frames a camera draws it.
+      if (this.layer.cameras.length > 0) this.writeMesh();
     }
+  }
+
+  private writeMesh(): void {
+    this.prepareVertexData();
+    const n = Math.min(this.vertices.length * 2, MAX_VERTICES);
+    this.mesh.setPositions(this.vertexData, VERTEX_SIZE, n);
+    // The indices never change: they are uploaded again only when their count does.
+    if (n !== this.drawnCount) this.mesh.setIndices(this.vertexIndexArray, n);
+    this.drawnCount = n;
+    this.mesh.update(pc.PRIMITIVE_TRISTRIP, false);
   }
 
   /** Lays down a pair at the entity's world position, and keeps only the pairs that can be drawn. */

@@ -2,16 +2,23 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import { startHeadless } from '../harness/headless';
-import { script, type Headless } from './run';
+import { countCalls, script, type Headless } from './run';
 
 let h: Headless | undefined;
 afterEach(() => h?.destroy());
 
 const ribbons = (h: Headless) => [script(h, 'point', 'ribbon'), script(h, 'point2', 'ribbon')];
 
+/** The scene's camera does not draw the trail layer; let it, for the ribbons' meshes to be written. */
+function drawTrail(h: Headless): void {
+  const camera = h.find('Camera').camera!;
+  camera.layers = [...camera.layers, h.app.scene.layers.getLayerByName('Trail')!.id];
+}
+
 describe('ribbon', () => {
   test('nothing drawn on the first frame, drawn from the second; about 50 pairs live in play', async () => {
     h = await startHeadless();
+    drawTrail(h);
     h.frame();
     for (const r of ribbons(h)) {
       assert.equal(r.vertices.length, 1);
@@ -29,6 +36,7 @@ describe('ribbon', () => {
 
   test('each pair in the order and layout of its point, newest first, with its spawn time', async () => {
     h = await startHeadless();
+    drawTrail(h);
     h.frames(10);
     for (const r of ribbons(h)) assert.ok(r.vertices[0].spawnTime > r.vertices[1].spawnTime, 'newest first');
     // A frame at time scale 0: nothing moves after the pair is laid down.
@@ -49,6 +57,7 @@ describe('ribbon', () => {
 
   test('while paused the pairs stop ageing but stay bounded to what can be drawn', async () => {
     h = await startHeadless();
+    drawTrail(h);
     h.frames(30);
     h.app.timeScale = 0;
     h.frames(500);
@@ -63,6 +72,7 @@ describe('ribbon', () => {
 
   test('a frame longer than the lifetime leaves one pair; the mesh keeps its last contents', async () => {
     h = await startHeadless();
+    drawTrail(h);
     h.frames(20);
     const [r] = ribbons(h);
     const count = r.mesh.primitive[0].count;
@@ -70,5 +80,20 @@ describe('ribbon', () => {
     h.frame(0.1);
     assert.equal(r.vertices.length, 1);
     assert.equal(r.mesh.primitive[0].count, count);
+  });
+  test('with no camera drawing the trail layer the pairs are laid down and the mesh left alone', async () => {
+    h = await startHeadless();
+    const written = ribbons(h).map((r) => countCalls(r.mesh, 'update'));
+    h.frames(200);
+    for (const r of ribbons(h)) assert.ok(Math.abs(r.vertices.length - 50) <= 1, String(r.vertices.length));
+    assert.deepEqual(written.map((w) => w.count), [0, 0]);
+    // A camera that starts drawing it draws the pairs of that frame.
+    drawTrail(h);
+    h.frame();
+    for (const r of ribbons(h)) {
+      assert.equal(r.mesh.primitive[0].count, r.vertices.length * 2);
+      assert.equal(r.vertexData[3], Math.fround(r.timer), 'newest pair first');
+    }
+    assert.deepEqual(written.map((w) => w.count), [1, 1]);
   });
 });
