@@ -8,10 +8,10 @@ import { app } from './globals';
  * World units around the view within which the cloud keeps running: more than one frame can
  * carry it, so it is stepped again before it can come into view.
  */
-export const VIEW_MARGIN = 10;
+const VIEW_MARGIN = 10;
 
 /** Whether the box comes within the margin of an unrotated orthographic camera's view. */
-export function nearView(box: BoundingBox, camera: CameraComponent, margin = VIEW_MARGIN): boolean {
+function nearView(box: BoundingBox, camera: CameraComponent, margin = VIEW_MARGIN): boolean {
   const at = camera.entity.getPosition();
   const halfHeight = camera.orthoHeight + margin;
   const halfWidth = camera.orthoHeight * camera.aspectRatio + margin;
