@@ -11,6 +11,7 @@ import { Camera } from './camera';
 import { Trigger } from './trigger';
 import { installTweens } from './tween';
 import { installBatchRebuilds } from './batchRebuilds';
+import { installStillPalettes } from './batchPalettes';
 import { Constraint } from './constraint';
 import { TweenController } from './tweenController';
 import { DistanceController } from './distanceController';
@@ -52,6 +53,7 @@ pc.registerScript(Trigger, 'trigger');
 
 installTweens(app);
 installBatchRebuilds(app);
+installStillPalettes();
 
 pc.registerScript(Constraint, 'constraint');
 pc.registerScript(TweenController, 'tweenController');

@@ -5,6 +5,7 @@ import { readScore } from './distanceController';
 import { keepTriggerDormantWhenFar, recheckTrigger } from './dormantBodies';
 import { GameOver } from './gameOver';
 import { findEntity, playSound, state, stopSound } from './globals';
+import { runNearView } from './particlesNearView';
 import { Player } from './player';
 import { endRun } from './runEnd';
 
@@ -37,6 +38,7 @@ export class FailZone extends pc.ScriptType {
     this.failZoneLevel = 0.6;
     this.gameOverPos = new pc.Vec3();
     this.player = Player.instance.entity;
+    runNearView(findEntity('Particle System', this.entity), Player.instance.camera);
     this.failZoneCol.collision!.on('triggerenter', this.onTriggerEnter, this);
     this.failZoneCol.collision!.on('triggerleave', this.onTriggerLeave, this);
     keepTriggerDormantWhenFar(this.failZoneCol);

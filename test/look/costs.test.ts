@@ -1,6 +1,7 @@
 // What the frame does not have to do: a still frame switches nothing, hook and release leave the
 // rollers' batch group alone, far stars, platforms and triggers have no body in the step, Bullet pairs
-// nothing that cannot touch the figure, and restarts and recycles rebuild batches only when they must.
+// nothing that cannot touch the figure, restarts and recycles rebuild batches only when they must, and a
+// batch none of whose members moved uploads no palette.
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
 import type { Entity } from 'playcanvas';
@@ -332,5 +333,33 @@ describe('frame cost', () => {
     h.frame();
     assert.ok(madeEachFrame[at] > 3, 'made in the frame the roller left');
     assert.deepEqual(drawn, drawn.map(() => 0), 'every roller in play drawn, none out of play');
+  });
+
+  test('a dynamic batch uploads its palette only after a member has moved, and then where its members are', async () => {
+    h = await start();
+    h.frames(5);
+    h.app.timeScale = 0;
+    h.frames(2);
+    const drawn = (h.app.batcher as any)._batchList
+      .map((b: any) => b.meshInstance)
+      .filter((mi: any) => mi.skinInstance && mi.visibleThisFrame);
+    assert.ok(drawn.length >= 3, `${drawn.length} batches drawn`);
+    const uploads = drawn.map((mi: any) => spy(mi.skinInstance.boneTexture, 'upload'));
+    h.frames(10);
+    assert.deepEqual(uploads.map((u: { calls: unknown[] }) => u.calls.length), drawn.map(() => 0), 'nothing moved: no upload');
+    const [moved] = drawn;
+    const skin = moved.skinInstance;
+    const bone = skin.bones[skin.bones.length - 1] as Entity;
+    const at = bone.getLocalPosition();
+    bone.setLocalPosition(at.x + 0.5, at.y, at.z);
+    h.frame();
+    assert.deepEqual(uploads.map((u: { calls: unknown[] }) => u.calls.length), drawn.map((mi: any) => (mi === moved ? 1 : 0)));
+    skin.bones.forEach((b: Entity, i: number) => {
+      const m = b.getWorldTransform().data;
+      const rows = [0, 4, 8, 12, 1, 5, 9, 13, 2, 6, 10, 14].map((k) => m[k]);
+      assert.deepEqual([...skin.matrixPalette.subarray(12 * i, 12 * i + 12)], rows, `member ${i}`);
+    });
+    h.frames(3);
+    assert.equal(uploads[0].calls.length, 1, 'still again: no upload');
   });
 });
