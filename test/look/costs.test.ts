@@ -26,6 +26,22 @@ function spy(target: any, method: string): { calls: unknown[][] } {
   return seen;
 }
 
+/** Walks the figure out to x 3000, then lets it die and restarts, checking after each frame that matters. */
+async function walkThenRestart(h: Headless, check: (when: string) => void): Promise<void> {
+  for (let x = 0; x <= 3000; x += 20) {
+    placePlayer(h, x, 40);
+    h.frame();
+    check(`at x ${x}`);
+  }
+  killInFailZone(h);
+  await wait(h, 2500);
+  click(h, 'ReviveUI', 'RestartButton');
+  h.frame();
+  check('at the restart');
+  await wait(h, 500);
+  check('after the restart');
+}
+
 describe('frame cost', () => {
   test('a still frame takes no picture out of its layer and rebuilds no mesh of the danger bar', async () => {
     h = await start();
@@ -122,18 +138,7 @@ describe('frame cost', () => {
       for (const b of near) assert.ok(inStep.includes(b), `${when}: a platform ${(b.entity.getPosition().x - x).toFixed(1)} from the figure is out of the step`);
       assert.ok(inStep.length <= 4, `${when}: ${inStep.length} kinematic bodies in the step`);
     };
-    for (let x = 0; x <= 3000; x += 20) {
-      placePlayer(h, x, 40);
-      h.frame();
-      check(`at x ${x}`);
-    }
-    killInFailZone(h);
-    await wait(h, 2500);
-    click(h, 'ReviveUI', 'RestartButton');
-    h.frame();
-    check('at the restart');
-    await wait(h, 500);
-    check('after the restart');
+    await walkThenRestart(h, check);
   });
 
   test('the step holds the triggers near the figure that something listens to, and no others, after a restart too', async () => {
@@ -161,18 +166,7 @@ describe('frame cost', () => {
       assert.deepEqual(seen.far, [], `${when}: triggers in the step`);
       for (const e of seen.near) assert.ok(seen.inStep.includes(e), `${when}: a ${e.name} near the figure is out of the step`);
     };
-    for (let x = 0; x <= 3000; x += 20) {
-      placePlayer(h, x, 40);
-      h.frame();
-      check(`at x ${x}`);
-    }
-    killInFailZone(h);
-    await wait(h, 2500);
-    click(h, 'ReviveUI', 'RestartButton');
-    h.frame();
-    check('at the restart');
-    await wait(h, 500);
-    check('after the restart');
+    await walkThenRestart(h, check);
   });
 
   test('every contact pair Bullet keeps has the figure in it: a platform pad meets neither its other half nor a trigger', async () => {
