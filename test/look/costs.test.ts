@@ -41,6 +41,34 @@ describe('frame cost', () => {
     assert.equal(rebuilt.calls.length, 0, 'the bar set only when it changes');
   });
 
+  test('a frame sets the window\'s blur and focus handlers only when they are not the game\'s', async () => {
+    h = await start();
+    h.frames(2);
+    const g = globalThis as unknown as Record<string, unknown>;
+    const sets: string[] = [];
+    for (const name of ['onblur', 'onfocus']) {
+      let value = g[name];
+      Object.defineProperty(g, name, {
+        configurable: true,
+        get: () => value,
+        set: (v) => { sets.push(name); value = v; },
+      });
+    }
+    try {
+      h.frames(5);
+      assert.deepEqual(sets, []);
+      g.onblur = null;
+      h.frames(2);
+      assert.deepEqual(sets, ['onblur', 'onblur'], 'put back once');
+      assert.equal(typeof g.onblur, 'function');
+    } finally {
+      for (const name of ['onblur', 'onfocus']) {
+        const value = g[name];
+        Object.defineProperty(g, name, { configurable: true, writable: true, value });
+      }
+    }
+  });
+
   test('a change of the danger bar rebuilds its mesh once, and the mesh is the one its width and part give', async () => {
     h = await start();
     h.frames(3);
