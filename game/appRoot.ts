@@ -38,9 +38,10 @@ export class AppRoot extends pc.ScriptType {
     if (!page.dirtyPause) this.resumeGame();
   };
 
+  /** The window's blur and focus handlers, put back whenever something else has set its own. */
   update(): void {
-    globalThis.onblur = this.onBlur;
-    globalThis.onfocus = this.onFocus;
+    if (globalThis.onblur !== this.onBlur) globalThis.onblur = this.onBlur;
+    if (globalThis.onfocus !== this.onFocus) globalThis.onfocus = this.onFocus;
   }
 
   /** Pauses game time; a new best not stored yet is stored, as the app may be closed while paused. */

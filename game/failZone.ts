@@ -114,6 +114,7 @@ export class FailZone extends pc.ScriptType {
 const screenPoint = new pc.Vec3();
 const worldPoint = new pc.Vec3();
 const fillRect = new pc.Vec4();
+const shownPart = new pc.Vec4();
 
 /**
  * The fail zone's part of the player's frame while the run is not over: the kill timer,
@@ -161,9 +162,19 @@ export function setDangerBar(player: Player, fraction: number): void {
   shownBar.fill = fill;
   shownBar.fraction = p;
   const width = BAR_WIDTH * p;
+  const rect = player.imageRect;
+  fillRect.set(rect.x, rect.y, p, rect.w);
+  // A resize rebuilds the mesh from the image's own part: that part is written first, so that the
+  // resize is the one rebuild. A width change too small to resize leaves it to the part's setter.
+  const part = fill.rect!;
+  const before = fill.calculatedWidth;
+  shownPart.copy(part);
+  part.copy(fillRect);
   fill.width = width;
+  if (fill.calculatedWidth === before) {
+    part.copy(shownPart);
+    fill.rect = fillRect;
+  }
   const skull = player.deathSkull.getLocalPosition();
   player.deathSkull.setLocalPosition(width + SKULL_OFFSET, skull.y, skull.z);
-  const rect = player.imageRect;
-  fill.rect = fillRect.set(rect.x, rect.y, p, rect.w);
 }

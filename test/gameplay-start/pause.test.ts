@@ -47,6 +47,21 @@ describe('pause and resume', () => {
       assert.deepEqual(h.events.find((e) => e.name === 'EVENT_PAUSE'), { name: 'EVENT_PAUSE' });
     }));
 
+  test('blur and focus handlers another script sets are replaced by the game\'s in the next frame', () =>
+    withGame((h) => {
+      h.frame();
+      const g = globalThis as unknown as { onblur: unknown; onfocus: unknown };
+      const others: string[] = [];
+      g.onblur = () => others.push('blur');
+      g.onfocus = () => others.push('focus');
+      h.frame();
+      h.windowEvent('blur');
+      assert.ok(paused(h));
+      h.windowEvent('focus');
+      assert.ok(running(h));
+      assert.deepEqual(others, []);
+    }));
+
   test('a host pause holds through blur and focus until "resumeGameplay"; then a focus resumes again', () =>
     withGame((h) => {
       h.frame();

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
 import type { Entity } from 'playcanvas';
 import { Autoplayer, mouseDown, mouseUp } from '../harness/autoplayer';
-import { instance, isolate, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
+import { instance, isolate, near, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
 import { click, killInFailZone, wait } from '../gameplay-run/run';
 
 let h: Headless | undefined;
@@ -55,6 +55,58 @@ describe('frame cost', () => {
     h.frames(10);
     assert.equal(removed.calls.length, 0, 'no guide ring switched off and on');
     assert.equal(rebuilt.calls.length, 0, 'the bar set only when it changes');
+  });
+
+  test('a frame sets the window\'s blur and focus handlers only when they are not the game\'s', async () => {
+    h = await start();
+    h.frames(2);
+    const g = globalThis as unknown as Record<string, unknown>;
+    const sets: string[] = [];
+    for (const name of ['onblur', 'onfocus']) {
+      let value = g[name];
+      Object.defineProperty(g, name, {
+        configurable: true,
+        get: () => value,
+        set: (v) => { sets.push(name); value = v; },
+      });
+    }
+    try {
+      h.frames(5);
+      assert.deepEqual(sets, []);
+      g.onblur = null;
+      h.frames(2);
+      assert.deepEqual(sets, ['onblur', 'onblur'], 'put back once');
+      assert.equal(typeof g.onblur, 'function');
+    } finally {
+      for (const name of ['onblur', 'onfocus']) {
+        const value = g[name];
+        Object.defineProperty(g, name, { configurable: true, writable: true, value });
+      }
+    }
+  });
+
+  test('a change of the danger bar rebuilds its mesh once, and the mesh is the one its width and part give', async () => {
+    h = await start();
+    h.frames(3);
+    h.app.timeScale = 0;
+    const fill = h.find('deathPercentRelk').element as any;
+    const image = fill._image;
+    const mesh = image._renderable.mesh;
+    const rebuilt = spy(image, '_updateMesh');
+    const vertices = () => [...new Float32Array(mesh.vertexBuffer.lock() as ArrayBuffer)];
+    // [fraction, rebuilds]: a width change too small to resize the element still changes the part.
+    const cases: [number, number][] = [[0.25, 1], [0.25 + 1e-7, 1], [0.9, 1], [1.2, 1], [1, 0], [-1, 1], [0, 0]];
+    for (const [fraction, rebuilds] of cases) {
+      const at = rebuilt.calls.length;
+      player(h).setProgress(fraction);
+      assert.equal(rebuilt.calls.length - at, rebuilds, `rebuilds at ${fraction}`);
+      const shown = vertices();
+      const p = Math.min(1, Math.max(0, fraction));
+      near(fill.rect.z, p, `part at ${fraction}`, 0);
+      near(fill.width, 291 * p, `width at ${fraction}`, 0);
+      image._updateMesh(mesh);
+      assert.deepEqual(shown, vertices(), `mesh current at ${fraction}`);
+    }
   });
 
   test('a hook and its release leave the empty rollers\' batch group as it was', async () => {
