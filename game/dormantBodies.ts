@@ -5,6 +5,7 @@
 // itself before the step (the fail zone) is checked again after its move.
 import type { CollisionComponent, Entity, RigidBodyComponent } from 'playcanvas';
 import { app } from './globals';
+import { segmentParts } from './mapTemplates';
 
 /** Farther than this in x from the figure a body cannot meet it within a frame. */
 const AWAKE_RANGE = 40;
@@ -63,10 +64,9 @@ function keepTriggerNear(entity: Entity, x: number): void {
 export function keepFarBodiesDormant(player: Entity, roots: Entity[]): void {
   figure = player;
   for (const root of roots) {
-    const bodies = (root.findComponents('rigidbody') as RigidBodyComponent[])
-      .filter((body) => body.type === 'kinematic' && body.entity.tags.has('platform'));
-    pads.push({ root, bodies });
-    for (const trigger of root.find('name', 'mapGenerateCol') as Entity[]) keepTriggerDormantWhenFar(trigger);
+    const { bodies, trigger } = segmentParts(root);
+    pads.push({ root, bodies: bodies.filter((body) => body.type === 'kinematic' && body.entity.tags.has('platform')) });
+    keepTriggerDormantWhenFar(trigger);
   }
   app.on('frameupdate', () => {
     const x = player.getPosition().x;

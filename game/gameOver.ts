@@ -6,7 +6,7 @@ import { ButtonController } from './buttonController';
 import { readScore } from './distanceController';
 import { FailZone } from './failZone';
 import { app, findEntity, gap, page, sendReport, sleep, startedPlatformInitPos, state } from './globals';
-import { entityPool, returnAllMapToPool_StartNewGame } from './mapTemplates';
+import { entityPool, returnAllMapToPool_StartNewGame, segmentParts } from './mapTemplates';
 import { Player } from './player';
 import { updatePlayerData } from './playerData';
 import { endRun } from './runEnd';
@@ -249,7 +249,7 @@ export class GameOver extends pc.ScriptType {
   /** Disables the segment platforms in play that stand within `gap` of x. */
   private clearPlatformsNear(x: number): void {
     for (const segment of [...entityPool.inGameStartedMap, ...entityPool.inGameMaps]) {
-      for (const platform of segment.find('name', 'Platform') as Entity[]) {
+      for (const platform of segmentParts(segment).platforms) {
         if (Math.abs(platform.getPosition().x - x) < gap) platform.enabled = false;
       }
     }

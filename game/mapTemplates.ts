@@ -38,18 +38,18 @@ export const pool = {
 export const startedMapCount = 5;
 
 /** What the streaming touches under a segment's root. */
-interface SegmentParts {
+export interface SegmentParts {
   end: Entity;
   trigger: Entity;
   platforms: Entity[];
   bodies: RigidBodyComponent[];
 }
 
-const segmentParts = new Map<Entity, SegmentParts>();
+const foundParts = new Map<Entity, SegmentParts>();
 
 /** A segment's parts, found once: the pool's instances and their entities never change. */
-function parts(segment: Entity): SegmentParts {
-  let found = segmentParts.get(segment);
+export function segmentParts(segment: Entity): SegmentParts {
+  let found = foundParts.get(segment);
   if (!found) {
     found = {
       end: segment.findByName('newMapPoint') as Entity,
@@ -57,19 +57,19 @@ function parts(segment: Entity): SegmentParts {
       platforms: segment.find('name', 'Platform') as Entity[],
       bodies: segment.findComponents('rigidbody') as RigidBodyComponent[],
     };
-    segmentParts.set(segment, found);
+    foundParts.set(segment, found);
   }
   return found;
 }
 
 /** World x of a segment's end marker. */
 function endX(segment: Entity): number {
-  return parts(segment).end.getPosition().x;
+  return segmentParts(segment).end.getPosition().x;
 }
 
 /** The map trigger of a segment. */
 function mapTrigger(segment: Entity): Entity {
-  return parts(segment).trigger;
+  return segmentParts(segment).trigger;
 }
 
 /** The pool key read back from an instance's name. */
@@ -94,7 +94,7 @@ function drawOrder(): void {
 function placeSegment(segment: Entity, x: number): void {
   segment.setPosition(x, 0, 0);
   if (!segment.enabled) return;
-  for (const body of parts(segment).bodies) {
+  for (const body of segmentParts(segment).bodies) {
     if (!body.enabled || !body.entity.enabled) continue;
     tempVec.copy(body.entity.getPosition());
     body.teleport(tempVec);
@@ -107,7 +107,7 @@ function park(segment: Entity): void {
 }
 
 function enablePlatforms(segment: Entity): void {
-  for (const platform of parts(segment).platforms) platform.enabled = true;
+  for (const platform of segmentParts(segment).platforms) platform.enabled = true;
 }
 
 function enableObstacles(): void {
@@ -121,7 +121,7 @@ export function fillEntityPool(): void {
     const key = i + 1;
     const instance = (asset!.resource as Template).instantiate();
     instance.name = templates.startingMap + key;
-    parts(instance);
+    segmentParts(instance);
     park(instance);
     entityPool.startingMaps[key] = [instance];
     app.root.addChild(instance);
@@ -129,7 +129,7 @@ export function fillEntityPool(): void {
   mapTemplates.createdMap.forEach((asset, key) => {
     const instance = (asset!.resource as Template).instantiate();
     instance.name = templates.createdMap + (key + 1);
-    parts(instance);
+    segmentParts(instance);
     park(instance);
     entityPool.createdMaps[key] = [instance];
     app.root.addChild(instance);
