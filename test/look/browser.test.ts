@@ -1,5 +1,6 @@
-// The start view and a swing in chromium on a fake clock, against pictures taken before the
-// frame-cost work. LOOK_WRITE=1 takes the reference pictures anew from the code as it stands.
+// The start view, a swing, a restart and the run after it in chromium on a fake clock, against
+// pictures taken before the frame-cost work: the start and the swing within a small tolerance, the
+// later views pixel for pixel. LOOK_WRITE=1 takes the reference pictures anew from the code as it stands.
 import assert from 'node:assert/strict';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -83,8 +84,11 @@ async function untilFrame(n: number): Promise<void> {
   while (await engineFrame() < n + 2) await page.clock.runFor(FRAME_MS);
 }
 
-/** Pixels whose channels differ by more than 24 from the reference picture, as a share. */
-async function differs(name: string): Promise<number> {
+/**
+ * Pixels whose channels differ by more than 24 from the reference picture, as a share, and the
+ * count of pixels that differ at all.
+ */
+async function compare(name: string): Promise<{ share: number; exact: number }> {
   mkdirSync(OUTPUT, { recursive: true });
   const shot = join(OUTPUT, `look-${name}.png`);
   await page.screenshot({ path: shot });
@@ -100,11 +104,20 @@ async function differs(name: string): Promise<number> {
   const [pa, pb] = [pixels(a), pixels(b)];
   assert.equal(pa.length, pb.length);
   let off = 0;
+  let exact = 0;
   for (let i = 0; i < pa.length; i += 4) {
     if (Math.abs(pa[i] - pb[i]) > 24 || Math.abs(pa[i + 1] - pb[i + 1]) > 24 || Math.abs(pa[i + 2] - pb[i + 2]) > 24) off++;
+    if (pa[i] !== pb[i] || pa[i + 1] !== pb[i + 1] || pa[i + 2] !== pb[i + 2] || pa[i + 3] !== pb[i + 3]) exact++;
   }
-  return off / (pa.length / 4);
+  return { share: off / (pa.length / 4), exact };
 }
+
+/** Pixels whose channels differ by more than 24 from the reference picture, as a share. */
+const differs = async (name: string): Promise<number> => (await compare(name)).share;
+
+/** Presses or releases through the engine's mouse, so that it lands in a known frame. */
+const mouse = (type: 'mousedown' | 'mouseup') => page.evaluate((t) =>
+  (window as any).pc.app.mouse.fire(t, { button: 0, event: new MouseEvent(t) }), type);
 
 test('the start view and a swing look as they did', async () => {
   await untilFrame(90);
@@ -151,10 +164,29 @@ test('after a death and a restart the new run looks as it did', async () => {
   });
   const laidOut = () => page.evaluate(() => (window as any).__laidOut as number | undefined);
   for (let i = 0; i < 100 && (await laidOut()) === undefined; i++) await page.clock.runFor(FRAME_MS);
-  const first = await differs('layout');
+  const first = await compare('layout');
   await untilFrame((await laidOut())! + 30);
-  const view = await differs('restart');
-  assert.ok(first < 0.001, `the layout's first frame: ${first} of the pixels differ`);
-  assert.ok(view < 0.001, `restart view: ${view} of the pixels differ`);
+  const view = await compare('restart');
+  assert.equal(first.exact, 0, `the layout's first frame: ${first.exact} pixels differ`);
+  assert.equal(view.exact, 0, `restart view: ${view.exact} pixels differ`);
 });
 
+
+test('further into the new run every pixel is as it was: obstacles, platforms and stars in and out of view, the revive offer', async () => {
+  // Two swings from the start platform and a flight, with pictures at the view's turns.
+  const at = await engineFrame();
+  const views: [string, number][] = [];
+  const shoot = async (name: string, frame: number) => {
+    await untilFrame(frame);
+    views.push([name, (await compare(name)).exact]);
+  };
+  await mouse('mousedown');
+  await shoot('run-hook', at + 30);
+  await mouse('mouseup');
+  await shoot('run-flight', at + 70);
+  await mouse('mousedown');
+  await shoot('run-second-hook', at + 120);
+  await mouse('mouseup');
+  await shoot('run-revive', at + 220);
+  assert.deepEqual(views.filter(([, exact]) => exact > 0), [], 'pixels that differ, by view');
+});
