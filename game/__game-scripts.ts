@@ -11,6 +11,7 @@ import { Camera } from './camera';
 import { Trigger } from './trigger';
 import { installTweens } from './tween';
 import { installBatchRebuilds } from './batchRebuilds';
+import { installBatchCulling } from './batchCulling';
 import { installStillPalettes } from './batchPalettes';
 import { Constraint } from './constraint';
 import { TweenController } from './tweenController';
@@ -53,6 +54,7 @@ pc.registerScript(Trigger, 'trigger');
 
 installTweens(app);
 installBatchRebuilds(app);
+installBatchCulling(app);
 installStillPalettes();
 
 pc.registerScript(Constraint, 'constraint');

@@ -4,7 +4,7 @@
 // batch none of whose members moved uploads no palette.
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
-import type { Entity } from 'playcanvas';
+import type { BoundingBox, Entity } from 'playcanvas';
 import { Autoplayer, mouseDown, mouseUp } from '../harness/autoplayer';
 import { instance, isolate, near, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
 import { click, killInFailZone, wait } from '../gameplay-run/run';
@@ -379,6 +379,35 @@ describe('frame cost', () => {
     h.frame();
     assert.ok(madeEachFrame[at] > 3, 'made in the frame the roller left');
     assert.deepEqual(drawn, drawn.map(() => 0), 'every roller in play drawn, none out of play');
+  });
+
+  test('a batch whose pictures\' box is out of view is not drawn; one with a picture in view is, on each of its group\'s layers', async () => {
+    h = await start();
+    const batcher = h.app.batcher as any;
+    const camera = (h.find('Camera').camera as any).camera;
+    const layers = h.app.scene.layers;
+    /** Per batch and frame: a member's box meets the view, the box of all members does, layers drawn on, group layers. */
+    const seen: [boolean, boolean, number, number][] = [];
+    h.app.on('postrender', () => {
+      for (const batch of batcher._batchList) {
+        const members = batch.origMeshInstances as { aabb: BoundingBox }[];
+        const box = new h!.pc.BoundingBox();
+        box.copy(members[0].aabb);
+        for (const mi of members) box.add(mi.aabb);
+        const groupLayers: number[] = batcher._batchGroups[batch.batchGroupId].layers;
+        const drawnOn = groupLayers.filter((id) =>
+          layers.getLayerById(id)!.getCulledInstances(camera).transparent.includes(batch.meshInstance));
+        seen.push([members.some((mi) => camera.frustum.containsAabb(mi.aabb)), camera.frustum.containsAabb(box) > 0, drawnOn.length, groupLayers.length]);
+      }
+    });
+    for (let x = 0; x <= 1500; x += 20) {
+      placePlayer(h, x, 40);
+      h.frame();
+    }
+    const wrong = seen.filter(([member, box, drawn, all]) => (member && drawn !== all) || (!box && drawn > 0));
+    assert.deepEqual(wrong, [], 'batches drawn out of view, or not on every layer in view');
+    assert.ok(seen.some(([member, , , all]) => member && all === 2), 'the start platform\'s batch was seen in view');
+    assert.ok(seen.filter(([, box]) => !box).length > seen.length / 4, `${seen.filter(([, box]) => !box).length} of ${seen.length} out of view`);
   });
 
   test('a dynamic batch uploads its palette only after a member has moved, and then where its members are', async () => {
