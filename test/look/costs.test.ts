@@ -388,22 +388,27 @@ describe('frame cost', () => {
     const layers = h.app.scene.layers;
     /** Per batch and frame: a member's box meets the view, the box of all members does, layers drawn on, group layers. */
     const seen: [boolean, boolean, number, number][] = [];
+    /** Batches culled by a box other than their members' union. */
+    const stale: string[] = [];
     h.app.on('postrender', () => {
       for (const batch of batcher._batchList) {
         const members = batch.origMeshInstances as { aabb: BoundingBox }[];
         const box = new h!.pc.BoundingBox();
         box.copy(members[0].aabb);
-        for (const mi of members) box.add(mi.aabb);
+        for (const mi of members.slice(1)) box.add(mi.aabb);
         const groupLayers: number[] = batcher._batchGroups[batch.batchGroupId].layers;
         const drawnOn = groupLayers.filter((id) =>
           layers.getLayerById(id)!.getCulledInstances(camera).transparent.includes(batch.meshInstance));
         seen.push([members.some((mi) => camera.frustum.containsAabb(mi.aabb)), camera.frustum.containsAabb(box) > 0, drawnOn.length, groupLayers.length]);
+        const culledBy = batch.meshInstance.aabb as BoundingBox;
+        if (!culledBy.center.equals(box.center) || !culledBy.halfExtents.equals(box.halfExtents)) stale.push(`frame ${h!.app.frame}: group ${batch.batchGroupId}`);
       }
     });
     for (let x = 0; x <= 1500; x += 20) {
       placePlayer(h, x, 40);
       h.frame();
     }
+    assert.deepEqual(stale, []);
     const wrong = seen.filter(([member, box, drawn, all]) => (member && drawn !== all) || (!box && drawn > 0));
     assert.deepEqual(wrong, [], 'batches drawn out of view, or not on every layer in view');
     assert.ok(seen.some(([member, , , all]) => member && all === 2), 'the start platform\'s batch was seen in view');
