@@ -415,6 +415,38 @@ describe('frame cost', () => {
     assert.ok(seen.filter(([, box]) => !box).length > seen.length / 4, `${seen.filter(([, box]) => !box).length} of ${seen.length} out of view`);
   });
 
+  test('a layer pass with nothing to draw sets up no camera; the rope\'s pass still draws it', async () => {
+    h = await start();
+    isolate(h, [[50, 40]]);
+    placePlayer(h, 50, 20);
+    search(h);
+    h.frame();
+    const renderer = h.app.renderer as any;
+    const setups = spy(renderer, 'setCameraUniforms');
+    // The draws of each pass, read as it draws them (the engine reuses the list).
+    const drawing: unknown[][] = [];
+    const draw = renderer.renderForwardInternal.bind(renderer);
+    renderer.renderForwardInternal = (camera: unknown, prepared: { drawCalls: { material: unknown }[] }, ...rest: unknown[]) => {
+      if (prepared.drawCalls.length > 0) drawing.push(prepared.drawCalls.map((mi) => mi.material));
+      return draw(camera, prepared, ...rest);
+    };
+    const rope = (h.app.scene as any).immediate.materialDepth;
+    /** Per frame: camera set-ups, passes that drew, and whether the rope was among the draws. */
+    const frames: [number, number, boolean][] = [];
+    const frame = () => {
+      setups.calls.length = 0;
+      drawing.length = 0;
+      h!.frame();
+      frames.push([setups.calls.length, drawing.length, drawing.some((d) => d.includes(rope))]);
+    };
+    frame();
+    mouseDown(h);
+    for (let i = 0; i < 5; i++) frame();
+    assert.equal(player(h).holded, true);
+    assert.deepEqual(frames.map(([set, drew]) => set - drew), frames.map(() => 0), 'a camera set up for each pass that drew, no more');
+    assert.deepEqual(frames.map(([, , line]) => line), [false, true, true, true, true, true], 'the rope drawn while the figure hangs');
+  });
+
   test('a dynamic batch uploads its palette only after a member has moved, and then where its members are', async () => {
     h = await start();
     h.frames(5);
