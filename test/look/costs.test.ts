@@ -535,6 +535,25 @@ describe('frame cost of the scripts', () => {
     assert.deepEqual(seen.at(-1)![0][0].map((c) => Math.round(c * 255)), [r, g, b]);
   });
 
+  test('no component of a segment that cannot show is left with its system: the templates keep no parsed copy', async () => {
+    h = await start();
+    const app = h.app as any;
+    const rootOf = (e: Entity) => {
+      let n = e;
+      while (n.parent) n = n.parent as Entity;
+      return n;
+    };
+    const segment = /^(StartingMap|createdMap)_/;
+    for (const system of ['sprite', 'element', 'render', 'collision', 'rigidbody', 'script']) {
+      const detached = (Object.values(app.systems[system].store) as { entity: Entity }[])
+        .map((c) => rootOf(c.entity)).filter((r) => r !== h!.app.root && segment.test(r.name));
+      assert.deepEqual(detached.map((r) => r.name), [], system);
+    }
+    // A template instantiated again is parsed again.
+    const copy = (h.app.assets.get(122999846)!.resource as { instantiate(): Entity }).instantiate();
+    assert.ok(copy.findByName('Obs'));
+  });
+
   test('a trail no camera draws is not written out each frame; read, it holds the trail', async () => {
     h = await start();
     const ribbons = ['point', 'point2'].map((name) => (h!.find(name).script as any).ribbon);
