@@ -93,7 +93,7 @@ export class ColorChanger extends pc.ScriptType {
     const elements = images.map((image) => image.element!);
     const from = elements.map((element) => element.color.clone());
     const tint = new pc.Color();
-    // One tween of the common progress drives every image.
+    // One tween of the common progress drives every image, as from + (to - from) * progress.
     const progress = { k: 0 };
     const tween = app.tween(progress).to({ k: 1 }, TINT_TIME, Linear);
     tween.on('update', () => {

@@ -44,7 +44,8 @@ export class PointTextController extends pc.ScriptType {
 
   /**
    * The pop-up: the rise (eased out), the outline and the fade run over the same time, so one tween
-   * of their common progress drives all three, each from its value at the start.
+   * of their common progress drives all three, each from its value at the start (a pop-up started
+   * while another runs starts where that one is) as from + (to - from) * progress.
    */
   tweenFunc(): void {
     const text = this.entity;
