@@ -6,8 +6,9 @@ import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
 import type { Entity } from 'playcanvas';
 import { Autoplayer, mouseDown, mouseUp } from '../harness/autoplayer';
-import { instance, isolate, near, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
+import { allObstacles, instance, isolate, near, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
 import { click, killInFailZone, wait } from '../gameplay-run/run';
+import { mapColor } from '../../game/mapColor';
 
 let h: Headless | undefined;
 afterEach(() => h?.destroy());
@@ -407,5 +408,162 @@ describe('frame cost', () => {
     });
     h.frames(3);
     assert.equal(uploads[0].calls.length, 1, 'still again: no upload');
+  });
+});
+
+describe('frame cost of the scripts', () => {
+  test('the search reads each obstacle\'s position once a frame and sorts only a list out of order; a hanging figure\'s frame reads no velocity', async () => {
+    h = await start();
+    const obstacles = [...allObstacles(h), h.find('Obs_revive')];
+    h.app.timeScale = 0;
+    h.frames(2);
+    const reads = new Map<Entity, number>();
+    for (const o of obstacles) {
+      const own = o.getPosition.bind(o);
+      o.getPosition = () => {
+        reads.set(o, (reads.get(o) ?? 0) + 1);
+        return own();
+      };
+    }
+    try {
+      h.frames(5);
+      const closest = player(h).closestObstacle as Entity;
+      const others = obstacles.filter((o) => o !== closest);
+      assert.deepEqual(others.map((o) => reads.get(o)), others.map(() => 5), 'one read a frame');
+      // Two obstacles that change places leave the list out of order: it is sorted and searched again.
+      const front = instance(h, 'failZone').frontX();
+      const far = obstacles.filter((o) => o.enabled && o.getPosition().x > closest.getPosition().x + 20).at(-1)!;
+      const [a, b] = [closest.getPosition().clone(), far.getPosition().clone()];
+      closest.setPosition(b);
+      far.setPosition(a);
+      h.frame();
+      assert.ok(a.x > front);
+      assert.equal(player(h).closestObstacle, far);
+    } finally {
+      for (const o of obstacles) delete (o as { getPosition?: unknown }).getPosition;
+    }
+
+    isolate(h, [[50, 40]]);
+    h.app.timeScale = 1.2;
+    placePlayer(h, 50, 20);
+    search(h);
+    h.frame();
+    mouseDown(h);
+    assert.equal(player(h).isHanging, true);
+    h.frame();
+    const body = h.find('Player').rigidbody!.body as unknown as { getLinearVelocity(): unknown };
+    const read = spy(body, 'getLinearVelocity');
+    h.frames(5);
+    assert.equal(read.calls.length, 0);
+  });
+
+  test('a point text\'s pop-up is one tween, and shows frame by frame what its rise, outline and fade as three tweens did', async () => {
+    h = await start();
+    const [a, b] = (h.app.root.find('name', 'pointText') as Entity[]).filter((t) => !t.enabled && (t.parent as Entity).enabled);
+    const shown = (t: Entity) => [...t.getLocalPosition().toArray([]), t.element!.outlineThickness, t.element!.opacity, t.enabled];
+    assert.deepEqual(shown(a), shown(b));
+    // The pop-up as three tweens of one length, each from its value at the start.
+    const threeTweens = (text: Entity) => {
+      const { x, z } = text.getLocalPosition();
+      const element = text.element!;
+      text.tween(text.getLocalPosition()).to(new h!.pc.Vec3(x, 5, z), 1.5, (k: number) => Math.sin((k * Math.PI) / 2))
+        .on('complete', () => text.setLocalPosition(x, 0, 0)).start();
+      const fade = (key: 'outlineThickness' | 'opacity', done: () => void) => {
+        const value = { v: element[key] };
+        h!.app.tween(value).to({ v: 0 }, 1.5, (k: number) => k)
+          .on('update', () => { element[key] = value.v; }).on('complete', done).start();
+      };
+      fade('outlineThickness', () => { element.outlineThickness = 0.3; });
+      fade('opacity', () => {
+        element.opacity = 1;
+        text.enabled = false;
+      });
+    };
+    const tweens = (h.app as any).tweenManager.tweens as unknown[];
+    (b.script as any).enabled = false;
+    const show = () => {
+      const before = tweens.length;
+      a.enabled = true;
+      assert.equal(tweens.length, before + 1, 'one tween');
+      b.enabled = true;
+      threeTweens(b);
+    };
+    show();
+    const frames: unknown[][][] = [];
+    for (let i = 0; i < 150; i++) {
+      // Shown again during its pop-up: the new one starts from where the old one was.
+      if (i === 40) {
+        a.enabled = b.enabled = false;
+        show();
+      }
+      h.frame();
+      frames.push([shown(a), shown(b)]);
+    }
+    assert.deepEqual(frames.map(([x]) => x), frames.map(([, y]) => y));
+    assert.equal(a.enabled, false, 'hidden at the end');
+  });
+
+  test('a tint change is one tween, and gives every image, frame by frame, the colour its own tween gave', async () => {
+    h = await start();
+    const images = [...h.find('Backgrounds').children, ...h.app.root.find('name', 'InitBg')] as Entity[];
+    // Each image from its own colour.
+    images.forEach((image, i) => image.element!.color = new h!.pc.Color(1 - i / 50, 0.8, 0.5 + i / 60));
+    const tweens = (h.app as any).tweenManager.tweens as unknown[];
+    const random = Math.random;
+    Math.random = () => 0.5;
+    const before = tweens.length;
+    try {
+      instance(h, 'colorChanger').changeColor();
+    } finally {
+      Math.random = random;
+    }
+    assert.equal(tweens.length, before + 1, 'one tween');
+    // The same change as a tween for each image, stepped in the same frames, into copies.
+    const [r, g, b] = mapColor[3];
+    const copies = images.map((image) => {
+      const tint = image.element!.color.clone();
+      h!.app.tween(tint).to({ r: r / 255, g: g / 255, b: b / 255 }, 1, (k: number) => k).start();
+      return tint;
+    });
+    const rgb = ({ r, g, b }: { r: number; g: number; b: number }) => [r, g, b];
+    const seen: number[][][][] = [];
+    for (let i = 0; i < 70; i++) {
+      h.frame();
+      seen.push([images.map((image) => rgb(image.element!.color)), copies.map(rgb)]);
+    }
+    assert.deepEqual(seen.map(([shown]) => shown), seen.map(([, own]) => own));
+    assert.deepEqual(seen.at(-1)![0][0].map((c) => Math.round(c * 255)), [r, g, b]);
+  });
+
+  test('no component of a segment that cannot show is left with its system: the templates keep no parsed copy', async () => {
+    h = await start();
+    const app = h.app as any;
+    const rootOf = (e: Entity) => {
+      let n = e;
+      while (n.parent) n = n.parent as Entity;
+      return n;
+    };
+    const segment = /^(StartingMap|createdMap)_/;
+    for (const system of ['sprite', 'element', 'render', 'collision', 'rigidbody', 'script']) {
+      const detached = (Object.values(app.systems[system].store) as { entity: Entity }[])
+        .map((c) => rootOf(c.entity)).filter((r) => r !== h!.app.root && segment.test(r.name));
+      assert.deepEqual(detached.map((r) => r.name), [], system);
+    }
+    // A template instantiated again is parsed again.
+    const copy = (h.app.assets.get(122999846)!.resource as { instantiate(): Entity }).instantiate();
+    assert.ok(copy.findByName('Obs'));
+  });
+
+  test('a trail no camera draws is not written out each frame; read, it holds the trail', async () => {
+    h = await start();
+    const ribbons = ['point', 'point2'].map((name) => (h!.find(name).script as any).ribbon);
+    const filled = ribbons.map((r) => spy(r, 'prepareVertexData'));
+    h.frames(30);
+    assert.deepEqual(filled.map((f) => f.calls.length), [0, 0]);
+    for (const r of ribbons) {
+      const data = r.vertexData as Float32Array;
+      const newest = r.vertices[0];
+      assert.deepEqual([...data.subarray(0, 3), data[3]], [...newest.vertexPair.slice(0, 3), newest.spawnTime].map(Math.fround));
+    }
   });
 });
