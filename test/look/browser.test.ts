@@ -83,8 +83,8 @@ async function untilFrame(n: number): Promise<void> {
   while (await engineFrame() < n + 2) await page.clock.runFor(FRAME_MS);
 }
 
-/** Pixels whose channels differ by more than 24 from the reference picture, as a share. */
-async function differs(name: string): Promise<number> {
+/** Pixels whose channels differ by more than `tolerance` from the reference picture, as a share. */
+async function differs(name: string, tolerance = 24): Promise<number> {
   mkdirSync(OUTPUT, { recursive: true });
   const shot = join(OUTPUT, `look-${name}.png`);
   await page.screenshot({ path: shot });
@@ -101,7 +101,8 @@ async function differs(name: string): Promise<number> {
   assert.equal(pa.length, pb.length);
   let off = 0;
   for (let i = 0; i < pa.length; i += 4) {
-    if (Math.abs(pa[i] - pb[i]) > 24 || Math.abs(pa[i + 1] - pb[i + 1]) > 24 || Math.abs(pa[i + 2] - pb[i + 2]) > 24) off++;
+    const d = Math.max(Math.abs(pa[i] - pb[i]), Math.abs(pa[i + 1] - pb[i + 1]), Math.abs(pa[i + 2] - pb[i + 2]));
+    if (d > tolerance) off++;
   }
   return off / (pa.length / 4);
 }
@@ -158,3 +159,33 @@ test('after a death and a restart the new run looks as it did', async () => {
   assert.ok(view < 0.001, `restart view: ${view} of the pixels differ`);
 });
 
+
+test('the start platform\'s squash at a bounce and its resting picture after it look as they did, to the pixel', async () => {
+  // Time moves again; the new run's figure bounces on the start platform. Marks the first frame
+  // drawn with the squash sprite shown and the first one drawn after it.
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__holdAt = Infinity;
+    const app = w.pc.app;
+    const sprite = app.root.findByName('StartedPlatform').findByName('platform_sprite').sprite;
+    const mark = () => {
+      if (w.__squashAt === undefined && sprite.enabled) w.__squashAt = app.frame;
+      else if (w.__squashAt !== undefined && !sprite.enabled) {
+        w.__restedAt = app.frame;
+        app.off('postrender', mark);
+      }
+    };
+    app.on('postrender', mark);
+  });
+  const at = (name: string) => page.evaluate((n) => (window as any)[n] as number | undefined, name);
+  for (let i = 0; i < 400 && (await at('__squashAt')) === undefined; i++) await page.clock.runFor(FRAME_MS);
+  assert.ok((await at('__squashAt')) !== undefined, 'the figure bounced on the start platform');
+  await untilFrame((await at('__squashAt'))!);
+  const squash = await differs('squash', 0);
+  await page.evaluate(() => { (window as any).__holdAt = Infinity; });
+  for (let i = 0; i < 100 && (await at('__restedAt')) === undefined; i++) await page.clock.runFor(FRAME_MS);
+  await untilFrame((await at('__restedAt'))!);
+  const rested = await differs('squash-rested', 0);
+  assert.equal(squash, 0, `squash: ${squash} of the pixels differ`);
+  assert.equal(rested, 0, `after the squash: ${rested} of the pixels differ`);
+});
