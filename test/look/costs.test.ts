@@ -13,6 +13,7 @@ let h: Headless | undefined;
 afterEach(() => h?.destroy());
 
 const EMPTY_OBS = 100000;
+const IDLE_PLATFORM = 100001;
 const COLLECTABLE = 100002;
 
 /** Counts the calls of an object's method while still running it. */
@@ -107,6 +108,32 @@ describe('frame cost', () => {
       image._updateMesh(mesh);
       assert.deepEqual(shown, vertices(), `mesh current at ${fraction}`);
     }
+  });
+
+  test('a bounce on the start platform leaves its picture\'s batch group as it was, the resting image drawn as nothing for the squash', async () => {
+    h = await start();
+    const dirty = spy(h.app.batcher!, 'markGroupDirty');
+    const picture = h.find('StartedPlatform').findByName('platform_sprite') as Entity;
+    const [batch] = (h.app.batcher as any).getBatches(IDLE_PLATFORM);
+    const image = (picture.element as any)._image._renderable.meshInstance;
+    assert.deepEqual(batch.origMeshInstances, [image]);
+    // The image's place in its batch's palette: its world matrix in rows, or all zero (a point).
+    const placed = () => [...batch.meshInstance.skinInstance.matrixPalette.subarray(0, 12)];
+    const rows = () => {
+      const m = image.node.getWorldTransform().data;
+      return [0, 4, 8, 12, 1, 5, 9, 13, 2, 6, 10, 14].map((k) => m[k]);
+    };
+    for (let bounce = 0; bounce < 2; bounce++) {
+      for (let i = 0; i < 300 && !picture.sprite!.enabled; i++) h.frame();
+      assert.equal(picture.sprite!.enabled, true, `bounce ${bounce}`);
+      h.frame();
+      assert.deepEqual(placed(), new Array(12).fill(0), `bounce ${bounce}: the squash shows alone`);
+      h.advance(120);
+      assert.equal(picture.sprite!.enabled, false, `bounce ${bounce}: the squash is over`);
+      assert.deepEqual(placed(), rows(), `bounce ${bounce}: the resting image is back`);
+      assert.equal((h.app.batcher as any).getBatches(IDLE_PLATFORM)[0], batch, 'the same batch');
+    }
+    assert.deepEqual(dirty.calls.filter(([id]) => id === IDLE_PLATFORM), []);
   });
 
   test('a hook and its release leave the empty rollers\' batch group as it was', async () => {
