@@ -16,9 +16,9 @@ interface Palette {
   hiddenAt?: number;
 }
 
-/** Members that their batches draw as nothing, with a count of the changes of the set. */
+/** Members that their batches draw as nothing, each with its count of hides, and a count of changes. */
 interface Hidden {
-  nodes: Set<GraphNode>;
+  nodes: Map<GraphNode, number>;
   changes: number;
 }
 
@@ -30,8 +30,23 @@ type Patched = SkinBatchInstance & { [installed]?: true; [hiddenKey]?: Hidden };
 /** The hidden members of the engine's batches. */
 function hiddenMembers(): Hidden {
   const proto = pc.SkinBatchInstance.prototype as Patched;
-  return (proto[hiddenKey] ??= { nodes: new Set(), changes: 0 });
+  return (proto[hiddenKey] ??= { nodes: new Map(), changes: 0 });
 }
+
+/**
+ * Hides the member that dynamic batches place by this node, or shows it again: it is drawn as nothing
+ * while it has more hides than shows.
+ */
+export function hideInBatches(node: GraphNode, hide: boolean): void {
+  const hidden = hiddenMembers();
+  const count = (hidden.nodes.get(node) ?? 0) + (hide ? 1 : -1);
+  if (count > 0) hidden.nodes.set(node, count);
+  else hidden.nodes.delete(node);
+  hidden.changes++;
+}
+
+/** Images that `showImageInBatch` hid. */
+const hiddenImages = new WeakSet<GraphNode>();
 
 /**
  * Shows or hides an entity's image element in its dynamic batch, leaving the element enabled and its
@@ -41,11 +56,10 @@ export function showImageInBatch(entity: Entity, shown: boolean): void {
   // The batch places the image by the node of the image's own mesh instance.
   const image = (entity.element as unknown as { _image?: { _renderable: { meshInstance: MeshInstance } } })._image;
   const node = image?._renderable.meshInstance.node;
-  const hidden = hiddenMembers();
-  if (!node || shown !== hidden.nodes.has(node)) return;
-  if (shown) hidden.nodes.delete(node);
-  else hidden.nodes.add(node);
-  hidden.changes++;
+  if (!node || shown !== hiddenImages.has(node)) return;
+  if (shown) hiddenImages.delete(node);
+  else hiddenImages.add(node);
+  hideInBatches(node, !shown);
 }
 
 const changes = (node: GraphNode) => (node as unknown as { _aabbVer: number })._aabbVer;

@@ -1,4 +1,4 @@
-// Rebuilds of the dynamic batch groups, cheaper than the engine makes them on its own.
+// Rebuilds of the dynamic batch groups, cheaper and rarer than the engine makes them on its own.
 //
 // A dynamic batch draws with its own copy of its members' material, which the engine clones anew at
 // every rebuild of the group, and whose shaders it then looks up anew: two thirds of a rebuild's
@@ -6,22 +6,21 @@
 // is only reused for the material it was cloned from, which nothing changes once the engine has
 // made it (the elements' shared default materials), so it is the same as a fresh clone.
 //
-// A frame that already does much (a run's layout) can leave the rebuild to the next frame when it
-// only adds members: until then the new ones draw on their own, as every element does outside a
-// batch group.
-import type { AppBase, Batch, Material, MeshInstance } from 'playcanvas';
+// A member that leaves its group is hidden in the batch that held it, which then draws it as
+// nothing: a group that has only lost members is rebuilt with the next member that joins it (a
+// restart parks the run's segments and lays out the next run a moment later: one rebuild, not two).
+//
+// A frame that already does much (a run's layout) can leave the rebuild to the next frame: until
+// then the new members draw on their own, as every element does outside a batch group.
+import type { AppBase, Batch, GraphNode, Material, MeshInstance } from 'playcanvas';
+import { hideInBatches } from './batchPalettes';
 
 /** The next render leaves its rebuilds to the one after it. */
 let deferred = false;
-/** A member has left its group since the last render. */
-let removed = false;
 
-/**
- * Leaves the rebuilds that the next render would make to the render after it, unless a member has
- * left its group meanwhile: its old batch would still draw it.
- */
+/** Leaves the rebuilds that the next render would make to the render after it. */
 export function deferBatchRebuilds(): void {
-  if (!removed) deferred = true;
+  deferred = true;
 }
 
 export function installBatchRebuilds(app: AppBase): void {
@@ -29,14 +28,40 @@ export function installBatchRebuilds(app: AppBase): void {
   if (!batcher) return;
   app.on('postrender', () => {
     deferred = false;
-    removed = false;
   });
-  const remove = batcher.remove.bind(batcher);
-  batcher.remove = (type: unknown, groupId: unknown, node: unknown): void => {
-    removed = true;
-    deferred = false;
-    remove(type, groupId, node);
+  const internal = batcher as unknown as { _batchGroups: Record<number, unknown>; _batchList: Batch[] };
+  /** Groups marked dirty for more than members leaving since their last rebuild. */
+  const changed = new Set<number>();
+  /** Members that left each group since its last rebuild, hidden in its batches meanwhile. */
+  const left = new Map<number, Set<GraphNode>>();
+  let removing = false;
+
+  const markGroupDirty = batcher.markGroupDirty.bind(batcher);
+  batcher.markGroupDirty = (groupId: number): void => {
+    if (!removing) changed.add(groupId);
+    markGroupDirty(groupId);
   };
+  const remove = batcher.remove.bind(batcher);
+  batcher.remove = (type: string, groupId: number, node: GraphNode): void => {
+    // The nodes that the group's batches place its members by.
+    const batched = new Set(internal._batchList.filter((b) => b.batchGroupId === groupId)
+      .flatMap((b) => b.origMeshInstances.map((mi) => mi.node)));
+    const nodes = [node, ...node.children].filter((n) => batched.has(n));
+    removing = true;
+    try {
+      remove(type, groupId, node);
+    } finally {
+      removing = false;
+    }
+    if (!left.has(groupId)) left.set(groupId, new Set());
+    const gone = left.get(groupId)!;
+    for (const n of nodes) {
+      if (gone.has(n)) continue;
+      gone.add(n);
+      hideInBatches(n, true);
+    }
+  };
+
   /** Batches made so far, with the material that each one's copy was cloned from. */
   const made = new Map<Batch, Material>();
   /** Copies of batches that are gone, by the material they were cloned from. */
@@ -44,11 +69,18 @@ export function installBatchRebuilds(app: AppBase): void {
 
   const generate = batcher.generate.bind(batcher);
   batcher.generate = (groupIds?: number[]): void => {
-    // The groups stay marked dirty, so the next render rebuilds them.
+    // Groups left out stay marked dirty, so a later render rebuilds them.
     if (deferred && groupIds) return;
+    const now = groupIds?.filter((id) => changed.has(id));
+    if (now && now.length === 0) return;
+    for (const id of now ?? Object.keys(internal._batchGroups).map(Number)) {
+      changed.delete(id);
+      for (const n of left.get(id) ?? []) hideInBatches(n, false);
+      left.delete(id);
+    }
     // The engine drops every batch of these groups before it makes the new ones.
     for (const [batch, source] of made) {
-      if (groupIds && !groupIds.includes(batch.batchGroupId)) continue;
+      if (now && !now.includes(batch.batchGroupId)) continue;
       const copy = batch.meshInstance?.material;
       if (copy && copy !== source) {
         if (!spare.has(source)) spare.set(source, []);
@@ -56,7 +88,7 @@ export function installBatchRebuilds(app: AppBase): void {
       }
       made.delete(batch);
     }
-    generate(groupIds);
+    generate(now);
   };
 
   const create = batcher.create.bind(batcher);

@@ -351,7 +351,7 @@ describe('frame cost', () => {
     }
   });
 
-  test('a restart\'s layout and a recycle leave the rollers\' rebuild to the next frame; every roller in play draws in each frame', async () => {
+  test('a restart rebuilds the rollers\' batches once, the frame after its layout, as a recycle does; every roller in play draws in each frame, no other', async () => {
     h = await start();
     const batcher = h.app.batcher as any;
     const world = h.app.scene.layers.getLayerByName('World')!;
@@ -359,10 +359,16 @@ describe('frame cost', () => {
     const rollers = () => (h!.app.root.find('name', 'Spr_Roller_Empty') as Entity[]).filter((r) => r.enabled && r.element?.batchGroupId === EMPTY_OBS);
     const allRollers = (h.app.root.find('name', 'Spr_Roller_Empty') as Entity[]).filter((r) => r.element?.batchGroupId === EMPTY_OBS);
     const meshOf = (r: Entity) => (r.element as any)._image._renderable.meshInstance;
+    /** A batch draws a member unless the member's place in its palette is all zero (a point). */
+    const draws = (batch: any, i: number) =>
+      batch.meshInstance.skinInstance.matrixPalette.subarray(12 * i, 12 * i + 12).some((v: number) => v !== 0);
     /** Rollers in play not drawn, and rollers out of play still drawn by a batch (in the layer). */
     const undrawn = () => {
       const batched = new Set<unknown>();
-      for (const batch of batcher._batchList) if (world.meshInstances.includes(batch.meshInstance)) batch.origMeshInstances.forEach((mi: unknown) => batched.add(mi));
+      for (const batch of batcher._batchList) {
+        if (!world.meshInstances.includes(batch.meshInstance)) continue;
+        batch.origMeshInstances.forEach((mi: unknown, i: number) => draws(batch, i) && batched.add(mi));
+      }
       const missing = rollers().filter((r) => !batched.has(meshOf(r)) && !world.meshInstances.includes(meshOf(r)));
       const stale = allRollers.filter((r) => !r.enabled && batched.has(meshOf(r)) && r.getPosition().x > -300);
       return missing.length + stale.length;
@@ -381,6 +387,8 @@ describe('frame cost', () => {
     // Only the spare obstacle's roller between the reset and the layout.
     const layout = inPlay.findIndex((n) => n > 1);
     assert.ok(layout > 0, 'the run was laid out');
+    assert.deepEqual(madeEachFrame.slice(0, layout), madeEachFrame.slice(0, layout).map(() => 0),
+      'no batch made for the parked segments');
     assert.equal(madeEachFrame[layout], 0, 'no batch made in the layout\'s frame');
     assert.ok(madeEachFrame[layout + 1] > 3, 'the rollers\' batches made in the next');
 
@@ -397,14 +405,16 @@ describe('frame cost', () => {
     assert.equal(madeEachFrame[recycle], 0, 'no batch made in the recycle\'s frame');
     assert.ok(madeEachFrame[recycle + 1] > 3, 'the rollers\' batches made in the next');
 
-    // A roller that leaves the group in the frame of a recycle: the batches are made at once.
+    // A roller that leaves the group in the frame of a recycle: its old batch draws it as nothing
+    // until the rebuild in the next frame.
     const next = segments.sort((a, b) => a.getPosition().x - b.getPosition().x).at(-1)!;
     const gone = [...segments].sort((a, b) => a.getPosition().x - b.getPosition().x)[1].findByName('Obs') as Entity;
     const at = madeEachFrame.length;
     gone.enabled = false;
     placePlayer(h, (next.findByName('mapGenerateCol') as Entity).getPosition().x, 20);
-    h.frame();
-    assert.ok(madeEachFrame[at] > 3, 'made in the frame the roller left');
+    h.frames(2);
+    assert.equal(madeEachFrame[at], 0, 'none made in the frame the roller left');
+    assert.ok(madeEachFrame[at + 1] > 3, 'made in the next');
     assert.deepEqual(drawn, drawn.map(() => 0), 'every roller in play drawn, none out of play');
   });
 
