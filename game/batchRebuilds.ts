@@ -1,8 +1,8 @@
 // Rebuilds of the dynamic batch groups, cheaper and rarer than the engine makes them on its own.
 //
 // A dynamic batch draws with its own copy of its members' material, which the engine clones anew at
-// every rebuild of the group, and whose shaders it then looks up anew: two thirds of a rebuild's
-// cost. A rebuild here gives the new batches the copies of the batches it replaced instead. A copy
+// every rebuild of the group, and whose shaders and uniforms it then works out anew: two thirds of a
+// rebuild's cost. A rebuild here gives the new batches the copies of the batches it replaced instead. A copy
 // is only reused for the material it was cloned from, which nothing changes once the engine has
 // made it (the elements' shared default materials), so it is the same as a fresh clone.
 //
@@ -96,12 +96,20 @@ export function installBatchRebuilds(app: AppBase): void {
     // The engine clones the material of the first visible member.
     const source = meshInstances.find((mi) => mi.visible)?.material;
     const copy = dynamic && source ? spare.get(source)?.pop() : undefined;
-    if (copy) (source as Material & { clone(): Material }).clone = () => copy;
+    // The copy's uniforms are those of its source already: the engine's update of the clone would
+    // only make the next render work them out again.
+    if (copy) {
+      (source as Material & { clone(): Material }).clone = () => copy;
+      (copy as Material & { update(): void }).update = () => {};
+    }
     let batch: Batch;
     try {
       batch = create(meshInstances, dynamic, batchGroupId);
     } finally {
-      if (copy) delete (source as Partial<Material>).clone;
+      if (copy) {
+        delete (source as Partial<Material>).clone;
+        delete (copy as Partial<Material>).update;
+      }
     }
     if (batch && source) made.set(batch, source);
     return batch;
