@@ -291,6 +291,7 @@ describe('frame cost', () => {
     };
     restart();
     const before = new Set(copies());
+    const versions = new Map(copies().map((m) => [m, (m as { _updateVersion: number })._updateVersion]));
     clones = 0;
     restart();
     assert.ok(copies().length > 3, 'the rollers in play are batched');
@@ -298,6 +299,8 @@ describe('frame cost', () => {
     const now = copies();
     assert.equal(new Set(now).size, now.length, 'no two batches share a copy');
     assert.ok(now.every((m) => before.has(m)), 'every copy is one the group had');
+    assert.ok(now.every((m) => (m as { _updateVersion: number })._updateVersion === versions.get(m)),
+      'no copy updated: the next render works out no uniforms of it');
     // A reused copy is what a fresh clone of its members' material would be, but for its id and
     // the versions and flags of what it has drawn.
     const bookkeeping = /^id$|Version$|Dirty$/;
