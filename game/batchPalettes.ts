@@ -5,7 +5,7 @@
 // A member can also be hidden in its batch: its place in the palette is left empty (all zero), so
 // the batch draws it as a point, which covers no pixel, while the member and its group stay as they
 // are. Enabling or disabling a member instead would rebuild the whole group.
-import type { Entity, GraphNode, MeshInstance, SkinBatchInstance } from 'playcanvas';
+import type { GraphNode, SkinBatchInstance } from 'playcanvas';
 
 interface Palette {
   bones: GraphNode[];
@@ -45,21 +45,9 @@ export function hideInBatches(node: GraphNode, hide: boolean): void {
   hidden.changes++;
 }
 
-/** Images that `showImageInBatch` hid. */
-const hiddenImages = new WeakSet<GraphNode>();
-
-/**
- * Shows or hides an entity's image element in its dynamic batch, leaving the element enabled and its
- * group unchanged; what the entity draws outside a batch (a sprite) stays as it is.
- */
-export function showImageInBatch(entity: Entity, shown: boolean): void {
-  // The batch places the image by the node of the image's own mesh instance.
-  const image = (entity.element as unknown as { _image?: { _renderable: { meshInstance: MeshInstance } } })._image;
-  const node = image?._renderable.meshInstance.node;
-  if (!node || shown !== hiddenImages.has(node)) return;
-  if (shown) hiddenImages.delete(node);
-  else hiddenImages.add(node);
-  hideInBatches(node, !shown);
+/** Whether the member that dynamic batches place by this node is hidden. */
+export function hiddenInBatches(node: GraphNode): boolean {
+  return hiddenMembers().nodes.has(node);
 }
 
 const changes = (node: GraphNode) => (node as unknown as { _aabbVer: number })._aabbVer;

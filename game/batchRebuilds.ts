@@ -1,19 +1,21 @@
 // Rebuilds of the dynamic batch groups, cheaper and rarer than the engine makes them on its own.
 //
-// A dynamic batch draws with its own copy of its members' material, which the engine clones anew at
-// every rebuild of the group, and whose shaders and uniforms it then works out anew: two thirds of a
-// rebuild's cost. A rebuild here gives the new batches the copies of the batches it replaced instead. A copy
-// is only reused for the material it was cloned from, which nothing changes once the engine has
-// made it (the elements' shared default materials), so it is the same as a fresh clone.
+// An image element that is disabled stays in its batch group, hidden in its batch, which then draws
+// it as nothing; enabled again, it is shown in that batch. The engine would instead rebuild the
+// whole group at each change: a restart parks the run's segments and lays out the next run from the
+// same pool, which costs no rebuild once the pool's rollers have been batched.
 //
-// A member that leaves its group is hidden in the batch that held it, which then draws it as
-// nothing: a group that has only lost members is rebuilt with the next member that joins it (a
-// restart parks the run's segments and lays out the next run a moment later: one rebuild, not two).
+// A rebuild still comes when a member joins that no batch holds yet. A dynamic batch draws with its
+// own copy of its members' material, which the engine clones anew at every rebuild of the group, and
+// whose shaders and uniforms it then works out anew: two thirds of a rebuild's cost. A rebuild here
+// gives the new batches the copies of the batches it replaced instead. A copy is only reused for the
+// material it was cloned from, which nothing changes once the engine has made it (the elements'
+// shared default materials), so it is the same as a fresh clone.
 //
 // A frame that already does much (a run's layout) can leave the rebuild to the next frame: until
 // then the new members draw on their own, as every element does outside a batch group.
-import type { AppBase, Batch, GraphNode, Material, MeshInstance } from 'playcanvas';
-import { hideInBatches } from './batchPalettes';
+import type { AppBase, Batch, Entity, Material, MeshInstance, Model } from 'playcanvas';
+import { hiddenInBatches, hideInBatches } from './batchPalettes';
 
 /** The next render leaves its rebuilds to the one after it. */
 let deferred = false;
@@ -23,43 +25,85 @@ export function deferBatchRebuilds(): void {
   deferred = true;
 }
 
+/** The batches of the application, once installed. */
+let batches: () => Batch[] = () => [];
+
+/**
+ * Hides or shows the member that dynamic batches place by a mesh instance's node; a batch all of
+ * whose members are hidden is not drawn at all. Whether a batch holds it.
+ */
+function hide(mi: MeshInstance, hidden: boolean): boolean {
+  hideInBatches(mi.node, hidden);
+  let batched = false;
+  for (const batch of batches()) {
+    if (!batch.origMeshInstances.includes(mi)) continue;
+    batched = true;
+    batch.meshInstance.visible = batch.origMeshInstances.some((m) => !hiddenInBatches(m.node));
+  }
+  return batched;
+}
+
+/** Images that `showImageInBatch` hid. */
+const hiddenImages = new WeakSet<Entity>();
+
+/**
+ * Shows or hides an entity's image element in its dynamic batch, leaving the element enabled and its
+ * group unchanged; what the entity draws outside a batch (a sprite) stays as it is.
+ */
+export function showImageInBatch(entity: Entity, shown: boolean): void {
+  const image = imageOf(entity);
+  if (!image || shown !== hiddenImages.has(entity)) return;
+  if (shown) hiddenImages.delete(entity);
+  else hiddenImages.add(entity);
+  hide(image.meshInstance, !shown);
+}
+
+/** What a batch takes of an image element: the image's own mesh instance and model. */
+const imageOf = (node: Entity) => (node.element as unknown as BatchedImage | undefined)?._image?._renderable;
+
+interface BatchedImage {
+  _image?: { _renderable: { meshInstance: MeshInstance; model: Model } };
+  removeModelFromLayers(model: Model): void;
+}
+
 export function installBatchRebuilds(app: AppBase): void {
   const batcher = app.batcher;
   if (!batcher) return;
   app.on('postrender', () => {
     deferred = false;
   });
-  const internal = batcher as unknown as { _batchGroups: Record<number, unknown>; _batchList: Batch[] };
-  /** Groups marked dirty for more than members leaving since their last rebuild. */
-  const changed = new Set<number>();
-  /** Members that left each group since its last rebuild, hidden in its batches meanwhile. */
-  const left = new Map<number, Set<GraphNode>>();
-  let removing = false;
-
-  const markGroupDirty = batcher.markGroupDirty.bind(batcher);
-  batcher.markGroupDirty = (groupId: number): void => {
-    if (!removing) changed.add(groupId);
-    markGroupDirty(groupId);
+  const internal = batcher as unknown as {
+    _batchList: Batch[];
+    _batchGroups: Record<number, { dynamic: boolean; _obj: Record<string, Entity[]> }>;
   };
+  batches = () => internal._batchList;
+  /** Disabled image elements kept in their groups, hidden. */
+  const kept = new Set<Entity>();
+
   const remove = batcher.remove.bind(batcher);
-  batcher.remove = (type: string, groupId: number, node: GraphNode): void => {
-    // The nodes that the group's batches place its members by.
-    const batched = new Set(internal._batchList.filter((b) => b.batchGroupId === groupId)
-      .flatMap((b) => b.origMeshInstances.map((mi) => mi.node)));
-    const nodes = [node, ...node.children].filter((n) => batched.has(n));
-    removing = true;
-    try {
+  batcher.remove = (type: string, groupId: number, node: Entity): void => {
+    const image = type === 'element' ? imageOf(node) : undefined;
+    const group = internal._batchGroups[groupId];
+    // A member that really leaves (a new group, destruction) is still enabled here.
+    const disabled = !(node.element?.enabled && node.enabled);
+    if (!image || !disabled || !group?.dynamic || !group._obj.element.includes(node)) {
       remove(type, groupId, node);
-    } finally {
-      removing = false;
+      return;
     }
-    if (!left.has(groupId)) left.set(groupId, new Set());
-    const gone = left.get(groupId)!;
-    for (const n of nodes) {
-      if (gone.has(n)) continue;
-      gone.add(n);
-      hideInBatches(n, true);
+    if (kept.has(node)) return;
+    kept.add(node);
+    hide(image.meshInstance, true);
+  };
+  const insert = batcher.insert.bind(batcher);
+  batcher.insert = (type: string, groupId: number, node: Entity): void => {
+    if (!kept.delete(node)) {
+      insert(type, groupId, node);
+      return;
     }
+    const image = imageOf(node)!;
+    // Enabling it put it in its layers: its batch draws it. One that no batch holds yet waits in its
+    // layers for the rebuild that its group has been marked for.
+    if (hide(image.meshInstance, false)) (node.element as unknown as BatchedImage).removeModelFromLayers(image.model);
   };
 
   /** Batches made so far, with the material that each one's copy was cloned from. */
@@ -69,18 +113,11 @@ export function installBatchRebuilds(app: AppBase): void {
 
   const generate = batcher.generate.bind(batcher);
   batcher.generate = (groupIds?: number[]): void => {
-    // Groups left out stay marked dirty, so a later render rebuilds them.
+    // The groups stay marked dirty, so the next render rebuilds them.
     if (deferred && groupIds) return;
-    const now = groupIds?.filter((id) => changed.has(id));
-    if (now && now.length === 0) return;
-    for (const id of now ?? Object.keys(internal._batchGroups).map(Number)) {
-      changed.delete(id);
-      for (const n of left.get(id) ?? []) hideInBatches(n, false);
-      left.delete(id);
-    }
     // The engine drops every batch of these groups before it makes the new ones.
     for (const [batch, source] of made) {
-      if (now && !now.includes(batch.batchGroupId)) continue;
+      if (groupIds && !groupIds.includes(batch.batchGroupId)) continue;
       const copy = batch.meshInstance?.material;
       if (copy && copy !== source) {
         if (!spare.has(source)) spare.set(source, []);
@@ -88,7 +125,7 @@ export function installBatchRebuilds(app: AppBase): void {
       }
       made.delete(batch);
     }
-    generate(now);
+    generate(groupIds);
   };
 
   const create = batcher.create.bind(batcher);
@@ -112,6 +149,7 @@ export function installBatchRebuilds(app: AppBase): void {
       }
     }
     if (batch && source) made.set(batch, source);
+    if (batch) batch.meshInstance.visible = batch.origMeshInstances.some((m) => !hiddenInBatches(m.node));
     return batch;
   };
 }

@@ -2,7 +2,7 @@
 // the per-frame search, air-time points, platform bounces, poses, the rope line and the fall-out.
 import type { ContactResult, Entity, Layer, MouseEvent, TouchEvent, Vec4 } from 'playcanvas';
 import { AppRoot } from './appRoot';
-import { showImageInBatch } from './batchPalettes';
+import { showImageInBatch } from './batchRebuilds';
 import { ButtonController } from './buttonController';
 import { Constraint } from './constraint';
 import { readScore, writeScore } from './distanceController';

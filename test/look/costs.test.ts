@@ -117,7 +117,8 @@ describe('frame cost', () => {
     const [batch] = (h.app.batcher as any).getBatches(IDLE_PLATFORM);
     const image = (picture.element as any)._image._renderable.meshInstance;
     assert.deepEqual(batch.origMeshInstances, [image]);
-    // The image's place in its batch's palette: its world matrix in rows, or all zero (a point).
+    // The image's place in its batch's palette: its world matrix in rows, or all zero (a point); or
+    // its batch is not drawn at all.
     const placed = () => [...batch.meshInstance.skinInstance.matrixPalette.subarray(0, 12)];
     const rows = () => {
       const m = image.node.getWorldTransform().data;
@@ -127,10 +128,12 @@ describe('frame cost', () => {
       for (let i = 0; i < 300 && !picture.sprite!.enabled; i++) h.frame();
       assert.equal(picture.sprite!.enabled, true, `bounce ${bounce}`);
       h.frame();
-      assert.deepEqual(placed(), new Array(12).fill(0), `bounce ${bounce}: the squash shows alone`);
+      const hidden = !batch.meshInstance.visible || placed().every((v) => v === 0);
+      assert.ok(hidden, `bounce ${bounce}: the squash shows alone`);
       h.advance(120);
       assert.equal(picture.sprite!.enabled, false, `bounce ${bounce}: the squash is over`);
-      assert.deepEqual(placed(), rows(), `bounce ${bounce}: the resting image is back`);
+      assert.equal(batch.meshInstance.visible, true, `bounce ${bounce}: the resting image is drawn`);
+      assert.deepEqual(placed(), rows(), `bounce ${bounce}: where it is`);
       assert.equal((h.app.batcher as any).getBatches(IDLE_PLATFORM)[0], batch, 'the same batch');
     }
     assert.deepEqual(dirty.calls.filter(([id]) => id === IDLE_PLATFORM), []);
@@ -354,7 +357,7 @@ describe('frame cost', () => {
     }
   });
 
-  test('a restart rebuilds the rollers\' batches once, the frame after its layout, as a recycle does; every roller in play draws in each frame, no other', async () => {
+  test('restarts and recycles make no batch once the pool\'s rollers are batched; every roller in play draws in each frame, no other', async () => {
     h = await start();
     const batcher = h.app.batcher as any;
     const world = h.app.scene.layers.getLayerByName('World')!;
@@ -362,8 +365,8 @@ describe('frame cost', () => {
     const rollers = () => (h!.app.root.find('name', 'Spr_Roller_Empty') as Entity[]).filter((r) => r.enabled && r.element?.batchGroupId === EMPTY_OBS);
     const allRollers = (h.app.root.find('name', 'Spr_Roller_Empty') as Entity[]).filter((r) => r.element?.batchGroupId === EMPTY_OBS);
     const meshOf = (r: Entity) => (r.element as any)._image._renderable.meshInstance;
-    /** A batch draws a member unless the member's place in its palette is all zero (a point). */
-    const draws = (batch: any, i: number) =>
+    /** A batch draws a member unless it is not drawn or the member's place in its palette is all zero (a point). */
+    const draws = (batch: any, i: number) => batch.meshInstance.visible &&
       batch.meshInstance.skinInstance.matrixPalette.subarray(12 * i, 12 * i + 12).some((v: number) => v !== 0);
     /** Rollers in play not drawn, and rollers out of play still drawn by a batch (in the layer). */
     const undrawn = () => {
@@ -374,7 +377,8 @@ describe('frame cost', () => {
       }
       const missing = rollers().filter((r) => !batched.has(meshOf(r)) && !world.meshInstances.includes(meshOf(r)));
       const stale = allRollers.filter((r) => !r.enabled && batched.has(meshOf(r)) && r.getPosition().x > -300);
-      return missing.length + stale.length;
+      const twice = rollers().filter((r) => batched.has(meshOf(r)) && world.meshInstances.includes(meshOf(r)));
+      return missing.length + stale.length + twice.length;
     };
     const madeEachFrame: number[] = [];
     const drawn: number[] = [];
@@ -385,15 +389,25 @@ describe('frame cost', () => {
       drawn.push(undrawn());
       inPlay.push(rollers().length);
     });
-    instance(h, 'gameOver').restartButtonAction();
-    h.frames(12);
-    // Only the spare obstacle's roller between the reset and the layout.
-    const layout = inPlay.findIndex((n) => n > 1);
-    assert.ok(layout > 0, 'the run was laid out');
-    assert.deepEqual(madeEachFrame.slice(0, layout), madeEachFrame.slice(0, layout).map(() => 0),
-      'no batch made for the parked segments');
-    assert.equal(madeEachFrame[layout], 0, 'no batch made in the layout\'s frame');
-    assert.ok(madeEachFrame[layout + 1] > 3, 'the rollers\' batches made in the next');
+    /** Batches made in each frame of a restart, and the frame of its layout. */
+    const restart = () => {
+      const from = madeEachFrame.length;
+      instance(h!, 'gameOver').restartButtonAction();
+      h!.frames(12);
+      // Only the spare obstacle's roller between the reset and the layout.
+      const layout = inPlay.slice(from).findIndex((n) => n > 1);
+      assert.ok(layout > 0, 'the run was laid out');
+      return { made: madeEachFrame.slice(from), layout };
+    };
+    // Until every starting segment has been in play: the layout's rebuild, if any, comes in the frame after it.
+    const started = new Set<string>();
+    for (let i = 0; i < 40 && started.size < 4; i++) {
+      const { made: counts, layout } = restart();
+      assert.deepEqual(counts.slice(0, layout + 1), counts.slice(0, layout + 1).map(() => 0), 'no batch made up to the layout');
+      started.add(h.app.root.children.find((c) => /^StartingMap_/.test(c.name) && (c as Entity).enabled)!.name);
+    }
+    assert.equal(started.size, 4);
+    for (let i = 0; i < 4; i++) assert.deepEqual(restart().made.filter((n) => n > 0), [], `restart ${i}: no batch made`);
 
     // An obstacle disabled as a revive does, back with the next recycle.
     const segments = h.app.root.children.filter((c) => /^createdMap_/.test(c.name) && (c as Entity).enabled) as Entity[];
@@ -405,20 +419,15 @@ describe('frame cost', () => {
     h.frames(3);
     const recycle = madeEachFrame.findIndex((n, i) => i >= before && inPlay[i] > inPlay[before - 1]);
     assert.ok(recycle >= before, 'the obstacle came back');
-    assert.equal(madeEachFrame[recycle], 0, 'no batch made in the recycle\'s frame');
-    assert.ok(madeEachFrame[recycle + 1] > 3, 'the rollers\' batches made in the next');
 
-    // A roller that leaves the group in the frame of a recycle: its old batch draws it as nothing
-    // until the rebuild in the next frame.
+    // A roller that leaves the group in the frame of a recycle.
     const next = segments.sort((a, b) => a.getPosition().x - b.getPosition().x).at(-1)!;
     const gone = [...segments].sort((a, b) => a.getPosition().x - b.getPosition().x)[1].findByName('Obs') as Entity;
-    const at = madeEachFrame.length;
     gone.enabled = false;
     placePlayer(h, (next.findByName('mapGenerateCol') as Entity).getPosition().x, 20);
     h.frames(2);
-    assert.equal(madeEachFrame[at], 0, 'none made in the frame the roller left');
-    assert.ok(madeEachFrame[at + 1] > 3, 'made in the next');
-    assert.deepEqual(drawn, drawn.map(() => 0), 'every roller in play drawn, none out of play');
+    assert.deepEqual(madeEachFrame.slice(before).filter((n) => n > 0), [], 'no batch made by the recycles');
+    assert.deepEqual(drawn, drawn.map(() => 0), 'every roller in play drawn once, none out of play');
   });
 
   test('a dynamic batch uploads its palette only after a member has moved, and then where its members are', async () => {
