@@ -128,6 +128,7 @@ describe('frame cost', () => {
       for (let i = 0; i < 300 && !picture.sprite!.enabled; i++) h.frame();
       assert.equal(picture.sprite!.enabled, true, `bounce ${bounce}`);
       h.frame();
+      assert.equal((h.app.batcher as any).getBatches(IDLE_PLATFORM)[0], batch, `bounce ${bounce}: the same batch`);
       const hidden = !batch.meshInstance.visible || placed().every((v) => v === 0);
       assert.ok(hidden, `bounce ${bounce}: the squash shows alone`);
       h.advance(120);
