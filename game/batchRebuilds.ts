@@ -25,6 +25,14 @@ export function deferBatchRebuilds(): void {
   deferred = true;
 }
 
+interface BatchedImage {
+  _image?: { _renderable: { meshInstance: MeshInstance; model: Model } };
+  removeModelFromLayers(model: Model): void;
+}
+
+/** What a batch takes of an image element: the image's own mesh instance and model. */
+const imageOf = (node: Entity) => (node.element as unknown as BatchedImage | undefined)?._image?._renderable;
+
 /** The batches of the application, once installed. */
 let batches: () => Batch[] = () => [];
 
@@ -58,13 +66,6 @@ export function showImageInBatch(entity: Entity, shown: boolean): void {
   hide(image.meshInstance, !shown);
 }
 
-/** What a batch takes of an image element: the image's own mesh instance and model. */
-const imageOf = (node: Entity) => (node.element as unknown as BatchedImage | undefined)?._image?._renderable;
-
-interface BatchedImage {
-  _image?: { _renderable: { meshInstance: MeshInstance; model: Model } };
-  removeModelFromLayers(model: Model): void;
-}
 
 export function installBatchRebuilds(app: AppBase): void {
   const batcher = app.batcher;
@@ -77,33 +78,46 @@ export function installBatchRebuilds(app: AppBase): void {
     _batchGroups: Record<number, { dynamic: boolean; _obj: Record<string, Entity[]> }>;
   };
   batches = () => internal._batchList;
-  /** Disabled image elements kept in their groups, hidden. */
-  const kept = new Set<Entity>();
-
+  /** Disabled image elements kept in their groups, hidden: their group and their image's mesh instance. */
+  const kept = new Map<Entity, { groupId: number; mi: MeshInstance }>();
   const remove = batcher.remove.bind(batcher);
+  const insert = batcher.insert.bind(batcher);
+  /** A kept member leaves its group for good: the engine rebuilds the group without it. */
+  const release = (node: Entity): void => {
+    const { groupId, mi } = kept.get(node)!;
+    kept.delete(node);
+    node.off('destroy', release);
+    hide(mi, false);
+    remove('element', groupId, node);
+  };
+
   batcher.remove = (type: string, groupId: number, node: Entity): void => {
     const image = type === 'element' ? imageOf(node) : undefined;
     const group = internal._batchGroups[groupId];
-    // A member that really leaves (a new group, destruction) is still enabled here.
+    // A member that really leaves (for another group, or destroyed) is still enabled here.
     const disabled = !(node.element?.enabled && node.enabled);
     if (!image || !disabled || !group?.dynamic || !group._obj.element.includes(node)) {
       remove(type, groupId, node);
       return;
     }
     if (kept.has(node)) return;
-    kept.add(node);
+    kept.set(node, { groupId, mi: image.meshInstance });
+    // A disabled entity that is destroyed tells its group nothing.
+    node.once('destroy', release);
     hide(image.meshInstance, true);
   };
-  const insert = batcher.insert.bind(batcher);
   batcher.insert = (type: string, groupId: number, node: Entity): void => {
-    if (!kept.delete(node)) {
+    const member = kept.get(node);
+    if (member?.groupId !== groupId) {
+      if (member) release(node);
       insert(type, groupId, node);
       return;
     }
-    const image = imageOf(node)!;
+    kept.delete(node);
+    node.off('destroy', release);
     // Enabling it put it in its layers: its batch draws it. One that no batch holds yet waits in its
     // layers for the rebuild that its group has been marked for.
-    if (hide(image.meshInstance, false)) (node.element as unknown as BatchedImage).removeModelFromLayers(image.model);
+    if (hide(member.mi, false)) (node.element as unknown as BatchedImage).removeModelFromLayers(imageOf(node)!.model);
   };
 
   /** Batches made so far, with the material that each one's copy was cloned from. */

@@ -384,12 +384,13 @@ describe('frame cost', () => {
     const madeEachFrame: number[] = [];
     const drawn: number[] = [];
     const inPlay: number[] = [];
-    h.app.on('postrender', () => {
+    const collect = () => {
       madeEachFrame.push(made.calls.length);
       made.calls.length = 0;
       drawn.push(undrawn());
       inPlay.push(rollers().length);
-    });
+    };
+    h.app.on('postrender', collect);
     /** Batches made in each frame of a restart, and the frame of its layout. */
     const restart = () => {
       const from = madeEachFrame.length;
@@ -429,6 +430,18 @@ describe('frame cost', () => {
     h.frames(2);
     assert.deepEqual(madeEachFrame.slice(before).filter((n) => n > 0), [], 'no batch made by the recycles');
     assert.deepEqual(drawn, drawn.map(() => 0), 'every roller in play drawn once, none out of play');
+
+    // A parked segment destroyed leaves the group for good.
+    h.app.off('postrender', collect);
+    const parked = h.app.root.children.find((c) => /^StartingMap_/.test(c.name) && !(c as Entity).enabled) as Entity;
+    const its = parked.find('name', 'Spr_Roller_Empty') as Entity[];
+    parked.destroy();
+    h.frame();
+    const members = batcher.getGroupById(EMPTY_OBS)._obj.element as Entity[];
+    assert.deepEqual(its.filter((r) => members.includes(r)), []);
+    const batchedNodes = batcher._batchList.flatMap((b: any) => b.origMeshInstances.map((mi: any) => mi.node.parent));
+    assert.deepEqual(its.filter((r) => batchedNodes.includes(r)), []);
+    assert.deepEqual(h.errors, []);
   });
 
   test('a dynamic batch uploads its palette only after a member has moved, and then where its members are', async () => {
