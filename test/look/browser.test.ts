@@ -118,20 +118,36 @@ test('the start view and a swing look as they did', async () => {
   assert.ok(swing < 0.001, `swing: ${swing} of the pixels differ`);
 });
 
-test('after a death and a restart the new run looks as it did', async () => {
-  // Time moves again; the figure drops out of the world and the run ends.
+/**
+ * Lets time move, lets the figure drop out of the world, presses Restart; the first frame drawn with
+ * the new run laid out. A run not started yet is started first by a press.
+ */
+async function dieAndRestart(start = false): Promise<number> {
+  if (start) {
+    await page.evaluate(() => {
+      (window as any).__holdAt = Infinity;
+      (window as any).pc.app.mouse.fire('mousedown', { button: 0, event: new MouseEvent('mousedown') });
+    });
+    for (let i = 0; i < 10; i++) await page.clock.runFor(FRAME_MS);
+  }
   await page.evaluate(() => {
-    (window as any).__holdAt = Infinity;
-    const app = (window as any).pc.app;
+    const w = window as any;
+    w.__holdAt = Infinity;
+    w.__laidOut = undefined;
+    const app = w.pc.app;
     app.mouse.fire('mouseup', { button: 0, event: new MouseEvent('mouseup') });
     const body = app.root.findByName('Player').rigidbody;
     body.teleport(body.entity.getPosition().x, -20, 0);
   });
+  // The Restart button of whichever result panel shows it.
   const restart = () => page.evaluate(() => {
-    const button = (window as any).pc.app.root.findByName('ReviveUI').findByName('RestartButton');
-    if (!button.enabled) return false;
-    button.button.fire('click');
-    return true;
+    for (const panel of ['ReviveNoADS', 'ReviveUI']) {
+      const button = (window as any).pc.app.root.findByName(panel).findByName('RestartButton');
+      if (!button.enabled) continue;
+      button.button.fire('click');
+      return true;
+    }
+    return false;
   });
   let clicked = false;
   for (let i = 0; i < 400 && !clicked; i++) {
@@ -139,7 +155,6 @@ test('after a death and a restart the new run looks as it did', async () => {
     clicked = await restart();
   }
   assert.ok(clicked, 'the restart button showed');
-  // The first frame drawn with the new run laid out.
   await page.evaluate(() => {
     const app = (window as any).pc.app;
     const gameOver = app.scripts.get('gameOver').instance;
@@ -152,13 +167,19 @@ test('after a death and a restart the new run looks as it did', async () => {
   });
   const laidOut = () => page.evaluate(() => (window as any).__laidOut as number | undefined);
   for (let i = 0; i < 100 && (await laidOut()) === undefined; i++) await page.clock.runFor(FRAME_MS);
+  const frame = await laidOut();
+  assert.ok(frame !== undefined, 'the new run was laid out');
+  return frame;
+}
+
+test('after a death and a restart the new run looks as it did', async () => {
+  const laidOut = await dieAndRestart();
   const first = await differs('layout');
-  await untilFrame((await laidOut())! + 30);
+  await untilFrame(laidOut + 30);
   const view = await differs('restart');
   assert.ok(first < 0.001, `the layout's first frame: ${first} of the pixels differ`);
   assert.ok(view < 0.001, `restart view: ${view} of the pixels differ`);
 });
-
 
 test('the start platform\'s squash at a bounce and its resting picture after it look as they did, to the pixel', async () => {
   // Time moves again; the new run's figure bounces on the start platform. Marks the first frame
@@ -188,4 +209,14 @@ test('the start platform\'s squash at a bounce and its resting picture after it 
   const rested = await differs('squash-rested', 0);
   assert.equal(squash, 0, `squash: ${squash} of the pixels differ`);
   assert.equal(rested, 0, `after the squash: ${rested} of the pixels differ`);
+});
+
+test('after more restarts, with every roller of the pool batched, a new run looks as it did, to the pixel', async () => {
+  for (let i = 0; i < 4; i++) await dieAndRestart(true);
+  const laidOut = await dieAndRestart(true);
+  const first = await differs('layout-later', 0);
+  await untilFrame(laidOut + 30);
+  const view = await differs('restart-later', 0);
+  assert.equal(first, 0, `the layout's first frame: ${first} of the pixels differ`);
+  assert.equal(view, 0, `the view: ${view} of the pixels differ`);
 });
