@@ -66,7 +66,6 @@ export function showImageInBatch(entity: Entity, shown: boolean): void {
   hide(image.meshInstance, !shown);
 }
 
-
 export function installBatchRebuilds(app: AppBase): void {
   const batcher = app.batcher;
   if (!batcher) return;
