@@ -2,6 +2,7 @@
 // the per-frame search, air-time points, platform bounces, poses, the rope line and the fall-out.
 import type { ContactResult, Entity, Layer, MouseEvent, TouchEvent, Vec4 } from 'playcanvas';
 import { AppRoot } from './appRoot';
+import { showImageInBatch } from './batchRebuilds';
 import { ButtonController } from './buttonController';
 import { Constraint } from './constraint';
 import { readScore, writeScore } from './distanceController';
@@ -204,14 +205,17 @@ export class Player extends pc.ScriptType {
 
   onCollisionEnd(_other: Entity): void {}
 
-  /** The start platform's squash picture for 100 ms of real time. */
+  /**
+   * The start platform's squash picture for 100 ms of real time. The resting image is batched: it is
+   * hidden in its batch rather than disabled, which would rebuild its batch group twice a bounce.
+   */
   playAnim(result: ContactResult): void {
     const picture = result.other.parent!.findByName('platform_sprite') as Entity;
-    picture.element!.enabled = false;
+    showImageInBatch(picture, false);
     picture.sprite!.enabled = true;
     picture.sprite!.play('platform_up_anim');
     setTimeout(() => {
-      picture.element!.enabled = true;
+      showImageInBatch(picture, true);
       picture.sprite!.enabled = false;
     }, 100);
   }

@@ -14,6 +14,7 @@ let h: Headless | undefined;
 afterEach(() => h?.destroy());
 
 const EMPTY_OBS = 100000;
+const IDLE_PLATFORM = 100001;
 const COLLECTABLE = 100002;
 
 /** Counts the calls of an object's method while still running it. */
@@ -108,6 +109,36 @@ describe('frame cost', () => {
       image._updateMesh(mesh);
       assert.deepEqual(shown, vertices(), `mesh current at ${fraction}`);
     }
+  });
+
+  test('a bounce on the start platform leaves its picture\'s batch group as it was, the resting image drawn as nothing for the squash', async () => {
+    h = await start();
+    const dirty = spy(h.app.batcher!, 'markGroupDirty');
+    const picture = h.find('StartedPlatform').findByName('platform_sprite') as Entity;
+    const [batch] = (h.app.batcher as any).getBatches(IDLE_PLATFORM);
+    const image = (picture.element as any)._image._renderable.meshInstance;
+    assert.deepEqual(batch.origMeshInstances, [image]);
+    // The image's place in its batch's palette: its world matrix in rows, or all zero (a point); or
+    // its batch is not drawn at all.
+    const placed = () => [...batch.meshInstance.skinInstance.matrixPalette.subarray(0, 12)];
+    const rows = () => {
+      const m = image.node.getWorldTransform().data;
+      return [0, 4, 8, 12, 1, 5, 9, 13, 2, 6, 10, 14].map((k) => m[k]);
+    };
+    for (let bounce = 0; bounce < 2; bounce++) {
+      for (let i = 0; i < 300 && !picture.sprite!.enabled; i++) h.frame();
+      assert.equal(picture.sprite!.enabled, true, `bounce ${bounce}`);
+      h.frame();
+      assert.equal((h.app.batcher as any).getBatches(IDLE_PLATFORM)[0], batch, `bounce ${bounce}: the same batch`);
+      const hidden = !batch.meshInstance.visible || placed().every((v) => v === 0);
+      assert.ok(hidden, `bounce ${bounce}: the squash shows alone`);
+      h.advance(120);
+      assert.equal(picture.sprite!.enabled, false, `bounce ${bounce}: the squash is over`);
+      assert.equal(batch.meshInstance.visible, true, `bounce ${bounce}: the resting image is drawn`);
+      assert.deepEqual(placed(), rows(), `bounce ${bounce}: where it is`);
+      assert.equal((h.app.batcher as any).getBatches(IDLE_PLATFORM)[0], batch, 'the same batch');
+    }
+    assert.deepEqual(dirty.calls.filter(([id]) => id === IDLE_PLATFORM), []);
   });
 
   test('a hook and its release leave the empty rollers\' batch group as it was', async () => {
@@ -265,6 +296,7 @@ describe('frame cost', () => {
     };
     restart();
     const before = new Set(copies());
+    const versions = new Map(copies().map((m) => [m, (m as { _updateVersion: number })._updateVersion]));
     clones = 0;
     restart();
     assert.ok(copies().length > 3, 'the rollers in play are batched');
@@ -272,6 +304,8 @@ describe('frame cost', () => {
     const now = copies();
     assert.equal(new Set(now).size, now.length, 'no two batches share a copy');
     assert.ok(now.every((m) => before.has(m)), 'every copy is one the group had');
+    assert.ok(now.every((m) => (m as { _updateVersion: number })._updateVersion === versions.get(m)),
+      'no copy updated: the next render works out no uniforms of it');
     // A reused copy is what a fresh clone of its members' material would be, but for its id and
     // the versions and flags of what it has drawn.
     const bookkeeping = /^id$|Version$|Dirty$/;
@@ -325,7 +359,7 @@ describe('frame cost', () => {
     }
   });
 
-  test('a restart\'s layout and a recycle leave the rollers\' rebuild to the next frame; every roller in play draws in each frame', async () => {
+  test('restarts and recycles make no batch once the pool\'s rollers are batched; every roller in play draws in each frame, no other', async () => {
     h = await start();
     const batcher = h.app.batcher as any;
     const world = h.app.scene.layers.getLayerByName('World')!;
@@ -333,30 +367,50 @@ describe('frame cost', () => {
     const rollers = () => (h!.app.root.find('name', 'Spr_Roller_Empty') as Entity[]).filter((r) => r.enabled && r.element?.batchGroupId === EMPTY_OBS);
     const allRollers = (h.app.root.find('name', 'Spr_Roller_Empty') as Entity[]).filter((r) => r.element?.batchGroupId === EMPTY_OBS);
     const meshOf = (r: Entity) => (r.element as any)._image._renderable.meshInstance;
+    /** A batch draws a member unless it is not drawn or the member's place in its palette is all zero (a point). */
+    const draws = (batch: any, i: number) => batch.meshInstance.visible &&
+      batch.meshInstance.skinInstance.matrixPalette.subarray(12 * i, 12 * i + 12).some((v: number) => v !== 0);
     /** Rollers in play not drawn, and rollers out of play still drawn by a batch (in the layer). */
     const undrawn = () => {
       const batched = new Set<unknown>();
-      for (const batch of batcher._batchList) if (world.meshInstances.includes(batch.meshInstance)) batch.origMeshInstances.forEach((mi: unknown) => batched.add(mi));
+      for (const batch of batcher._batchList) {
+        if (!world.meshInstances.includes(batch.meshInstance)) continue;
+        batch.origMeshInstances.forEach((mi: unknown, i: number) => draws(batch, i) && batched.add(mi));
+      }
       const missing = rollers().filter((r) => !batched.has(meshOf(r)) && !world.meshInstances.includes(meshOf(r)));
       const stale = allRollers.filter((r) => !r.enabled && batched.has(meshOf(r)) && r.getPosition().x > -300);
-      return missing.length + stale.length;
+      const twice = rollers().filter((r) => batched.has(meshOf(r)) && world.meshInstances.includes(meshOf(r)));
+      return missing.length + stale.length + twice.length;
     };
     const madeEachFrame: number[] = [];
     const drawn: number[] = [];
     const inPlay: number[] = [];
-    h.app.on('postrender', () => {
+    const collect = () => {
       madeEachFrame.push(made.calls.length);
       made.calls.length = 0;
       drawn.push(undrawn());
       inPlay.push(rollers().length);
-    });
-    instance(h, 'gameOver').restartButtonAction();
-    h.frames(12);
-    // Only the spare obstacle's roller between the reset and the layout.
-    const layout = inPlay.findIndex((n) => n > 1);
-    assert.ok(layout > 0, 'the run was laid out');
-    assert.equal(madeEachFrame[layout], 0, 'no batch made in the layout\'s frame');
-    assert.ok(madeEachFrame[layout + 1] > 3, 'the rollers\' batches made in the next');
+    };
+    h.app.on('postrender', collect);
+    /** Batches made in each frame of a restart, and the frame of its layout. */
+    const restart = () => {
+      const from = madeEachFrame.length;
+      instance(h!, 'gameOver').restartButtonAction();
+      h!.frames(12);
+      // Only the spare obstacle's roller between the reset and the layout.
+      const layout = inPlay.slice(from).findIndex((n) => n > 1);
+      assert.ok(layout > 0, 'the run was laid out');
+      return { made: madeEachFrame.slice(from), layout };
+    };
+    // Until every starting segment has been in play: the layout's rebuild, if any, comes in the frame after it.
+    const started = new Set<string>();
+    for (let i = 0; i < 40 && started.size < 4; i++) {
+      const { made: counts, layout } = restart();
+      assert.deepEqual(counts.slice(0, layout + 1), counts.slice(0, layout + 1).map(() => 0), 'no batch made up to the layout');
+      started.add(h.app.root.children.find((c) => /^StartingMap_/.test(c.name) && (c as Entity).enabled)!.name);
+    }
+    assert.equal(started.size, 4);
+    for (let i = 0; i < 4; i++) assert.deepEqual(restart().made.filter((n) => n > 0), [], `restart ${i}: no batch made`);
 
     // An obstacle disabled as a revive does, back with the next recycle.
     const segments = h.app.root.children.filter((c) => /^createdMap_/.test(c.name) && (c as Entity).enabled) as Entity[];
@@ -368,18 +422,27 @@ describe('frame cost', () => {
     h.frames(3);
     const recycle = madeEachFrame.findIndex((n, i) => i >= before && inPlay[i] > inPlay[before - 1]);
     assert.ok(recycle >= before, 'the obstacle came back');
-    assert.equal(madeEachFrame[recycle], 0, 'no batch made in the recycle\'s frame');
-    assert.ok(madeEachFrame[recycle + 1] > 3, 'the rollers\' batches made in the next');
 
-    // A roller that leaves the group in the frame of a recycle: the batches are made at once.
+    // A roller that leaves the group in the frame of a recycle.
     const next = segments.sort((a, b) => a.getPosition().x - b.getPosition().x).at(-1)!;
     const gone = [...segments].sort((a, b) => a.getPosition().x - b.getPosition().x)[1].findByName('Obs') as Entity;
-    const at = madeEachFrame.length;
     gone.enabled = false;
     placePlayer(h, (next.findByName('mapGenerateCol') as Entity).getPosition().x, 20);
+    h.frames(2);
+    assert.deepEqual(madeEachFrame.slice(before).filter((n) => n > 0), [], 'no batch made by the recycles');
+    assert.deepEqual(drawn, drawn.map(() => 0), 'every roller in play drawn once, none out of play');
+
+    // A parked segment destroyed leaves the group for good.
+    h.app.off('postrender', collect);
+    const parked = h.app.root.children.find((c) => /^StartingMap_/.test(c.name) && !(c as Entity).enabled) as Entity;
+    const its = parked.find('name', 'Spr_Roller_Empty') as Entity[];
+    parked.destroy();
     h.frame();
-    assert.ok(madeEachFrame[at] > 3, 'made in the frame the roller left');
-    assert.deepEqual(drawn, drawn.map(() => 0), 'every roller in play drawn, none out of play');
+    const members = batcher.getGroupById(EMPTY_OBS)._obj.element as Entity[];
+    assert.deepEqual(its.filter((r) => members.includes(r)), []);
+    const batchedNodes = batcher._batchList.flatMap((b: any) => b.origMeshInstances.map((mi: any) => mi.node.parent));
+    assert.deepEqual(its.filter((r) => batchedNodes.includes(r)), []);
+    assert.deepEqual(h.errors, []);
   });
 
   test('a dynamic batch uploads its palette only after a member has moved, and then where its members are', async () => {
