@@ -1,27 +1,69 @@
-// Rebuilds of the dynamic batch groups, cheaper than the engine makes them on its own.
+// Rebuilds of the dynamic batch groups, cheaper and rarer than the engine makes them on its own.
 //
-// A dynamic batch draws with its own copy of its members' material, which the engine clones anew at
-// every rebuild of the group, and whose shaders it then looks up anew: two thirds of a rebuild's
-// cost. A rebuild here gives the new batches the copies of the batches it replaced instead. A copy
-// is only reused for the material it was cloned from, which nothing changes once the engine has
-// made it (the elements' shared default materials), so it is the same as a fresh clone.
+// An image element that is disabled stays in its batch group, hidden in its batch, which then draws
+// it as nothing; enabled again, it is shown in that batch. The engine would instead rebuild the
+// whole group at each change: a restart parks the run's segments and lays out the next run from the
+// same pool, which costs no rebuild once the pool's rollers have been batched.
 //
-// A frame that already does much (a run's layout) can leave the rebuild to the next frame when it
-// only adds members: until then the new ones draw on their own, as every element does outside a
-// batch group.
-import type { AppBase, Batch, Material, MeshInstance } from 'playcanvas';
+// A rebuild still comes when a member joins that no batch holds yet. A dynamic batch draws with its
+// own copy of its members' material, which the engine clones anew at every rebuild of the group, and
+// whose shaders and uniforms it then works out anew: two thirds of a rebuild's cost. A rebuild here
+// gives the new batches the copies of the batches it replaced instead. A copy is only reused for the
+// material it was cloned from, which nothing changes once the engine has made it (the elements'
+// shared default materials), so it is the same as a fresh clone.
+//
+// A frame that already does much (a run's layout) can leave the rebuild to the next frame: until
+// then the new members draw on their own, as every element does outside a batch group.
+import type { AppBase, Batch, Entity, Material, MeshInstance, Model } from 'playcanvas';
+import { hiddenInBatches, hideInBatches } from './batchPalettes';
 
 /** The next render leaves its rebuilds to the one after it. */
 let deferred = false;
-/** A member has left its group since the last render. */
-let removed = false;
+
+/** Leaves the rebuilds that the next render would make to the render after it. */
+export function deferBatchRebuilds(): void {
+  deferred = true;
+}
+
+interface BatchedImage {
+  _image?: { _renderable: { meshInstance: MeshInstance; model: Model } };
+  removeModelFromLayers(model: Model): void;
+}
+
+/** What a batch takes of an image element: the image's own mesh instance and model. */
+const imageOf = (node: Entity) => (node.element as unknown as BatchedImage | undefined)?._image?._renderable;
+
+/** The batches of the application, once installed. */
+let batches: () => Batch[] = () => [];
 
 /**
- * Leaves the rebuilds that the next render would make to the render after it, unless a member has
- * left its group meanwhile: its old batch would still draw it.
+ * Hides or shows the member that dynamic batches place by a mesh instance's node; a batch all of
+ * whose members are hidden is not drawn at all. Whether a batch holds it.
  */
-export function deferBatchRebuilds(): void {
-  if (!removed) deferred = true;
+function hide(mi: MeshInstance, hidden: boolean): boolean {
+  hideInBatches(mi.node, hidden);
+  let batched = false;
+  for (const batch of batches()) {
+    if (!batch.origMeshInstances.includes(mi)) continue;
+    batched = true;
+    batch.meshInstance.visible = batch.origMeshInstances.some((m) => !hiddenInBatches(m.node));
+  }
+  return batched;
+}
+
+/** Images that `showImageInBatch` hid. */
+const hiddenImages = new WeakSet<Entity>();
+
+/**
+ * Shows or hides an entity's image element in its dynamic batch, leaving the element enabled and its
+ * group unchanged; what the entity draws outside a batch (a sprite) stays as it is.
+ */
+export function showImageInBatch(entity: Entity, shown: boolean): void {
+  const image = imageOf(entity);
+  if (!image || shown !== hiddenImages.has(entity)) return;
+  if (shown) hiddenImages.delete(entity);
+  else hiddenImages.add(entity);
+  hide(image.meshInstance, !shown);
 }
 
 export function installBatchRebuilds(app: AppBase): void {
@@ -29,14 +71,54 @@ export function installBatchRebuilds(app: AppBase): void {
   if (!batcher) return;
   app.on('postrender', () => {
     deferred = false;
-    removed = false;
   });
-  const remove = batcher.remove.bind(batcher);
-  batcher.remove = (type: unknown, groupId: unknown, node: unknown): void => {
-    removed = true;
-    deferred = false;
-    remove(type, groupId, node);
+  const internal = batcher as unknown as {
+    _batchList: Batch[];
+    _batchGroups: Record<number, { dynamic: boolean; _obj: Record<string, Entity[]> }>;
   };
+  batches = () => internal._batchList;
+  /** Disabled image elements kept in their groups, hidden: their group and their image's mesh instance. */
+  const kept = new Map<Entity, { groupId: number; mi: MeshInstance }>();
+  const remove = batcher.remove.bind(batcher);
+  const insert = batcher.insert.bind(batcher);
+  /** A kept member leaves its group for good: the engine rebuilds the group without it. */
+  const release = (node: Entity): void => {
+    const { groupId, mi } = kept.get(node)!;
+    kept.delete(node);
+    node.off('destroy', release);
+    hide(mi, false);
+    remove('element', groupId, node);
+  };
+
+  batcher.remove = (type: string, groupId: number, node: Entity): void => {
+    const image = type === 'element' ? imageOf(node) : undefined;
+    const group = internal._batchGroups[groupId];
+    // A member that really leaves (for another group, or destroyed) is still enabled here.
+    const disabled = !(node.element?.enabled && node.enabled);
+    if (!image || !disabled || !group?.dynamic || !group._obj.element.includes(node)) {
+      remove(type, groupId, node);
+      return;
+    }
+    if (kept.has(node)) return;
+    kept.set(node, { groupId, mi: image.meshInstance });
+    // A disabled entity that is destroyed tells its group nothing.
+    node.once('destroy', release);
+    hide(image.meshInstance, true);
+  };
+  batcher.insert = (type: string, groupId: number, node: Entity): void => {
+    const member = kept.get(node);
+    if (member?.groupId !== groupId) {
+      if (member) release(node);
+      insert(type, groupId, node);
+      return;
+    }
+    kept.delete(node);
+    node.off('destroy', release);
+    // Enabling it put it in its layers: its batch draws it. One that no batch holds yet waits in its
+    // layers for the rebuild that its group has been marked for.
+    if (hide(member.mi, false)) (node.element as unknown as BatchedImage).removeModelFromLayers(imageOf(node)!.model);
+  };
+
   /** Batches made so far, with the material that each one's copy was cloned from. */
   const made = new Map<Batch, Material>();
   /** Copies of batches that are gone, by the material they were cloned from. */
@@ -64,14 +146,23 @@ export function installBatchRebuilds(app: AppBase): void {
     // The engine clones the material of the first visible member.
     const source = meshInstances.find((mi) => mi.visible)?.material;
     const copy = dynamic && source ? spare.get(source)?.pop() : undefined;
-    if (copy) (source as Material & { clone(): Material }).clone = () => copy;
+    // The copy's uniforms are those of its source already: the engine's update of the clone would
+    // only make the next render work them out again.
+    if (copy) {
+      (source as Material & { clone(): Material }).clone = () => copy;
+      (copy as Material & { update(): void }).update = () => {};
+    }
     let batch: Batch;
     try {
       batch = create(meshInstances, dynamic, batchGroupId);
     } finally {
-      if (copy) delete (source as Partial<Material>).clone;
+      if (copy) {
+        delete (source as Partial<Material>).clone;
+        delete (copy as Partial<Material>).update;
+      }
     }
     if (batch && source) made.set(batch, source);
+    if (batch) batch.meshInstance.visible = batch.origMeshInstances.some((m) => !hiddenInBatches(m.node));
     return batch;
   };
 }

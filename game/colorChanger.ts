@@ -86,18 +86,24 @@ export class ColorChanger extends pc.ScriptType {
     for (const image of [...(this.entity.children as Entity[]), ...this.initBgrounds]) image.element!.material = material;
   }
 
-  /** Tints every background image to a random one of the six tints over a second. */
+  /** Tints every background image to a random one of the six tints over a second, each from its own. */
   changeColor(): void {
     const [r, g, b] = mapColor[getRandom(0, mapColor.length)];
     const images = [...(this.entity.children as Entity[]), ...this.initBgrounds];
-    for (const image of images) {
-      const element = image.element!;
-      const tint = element.color.clone();
-      const tween = app.tween(tint).to({ r: r / 255, g: g / 255, b: b / 255 }, TINT_TIME, Linear);
-      tween.on('update', () => {
+    const elements = images.map((image) => image.element!);
+    const from = elements.map((element) => element.color.clone());
+    const tint = new pc.Color();
+    // One tween of the common progress drives every image, as from + (to - from) * progress.
+    const progress = { k: 0 };
+    const tween = app.tween(progress).to({ k: 1 }, TINT_TIME, Linear);
+    tween.on('update', () => {
+      const { k } = progress;
+      elements.forEach((element, i) => {
+        const start = from[i];
+        tint.set(start.r + (r / 255 - start.r) * k, start.g + (g / 255 - start.g) * k, start.b + (b / 255 - start.b) * k, start.a);
         element.color = tint;
       });
-      tween.start();
-    }
+    });
+    tween.start();
   }
 }

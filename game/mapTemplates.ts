@@ -114,12 +114,26 @@ function enableObstacles(): void {
   for (const obstacle of state.obstacles) obstacle.enabled = true;
 }
 
+/**
+ * A template's first instantiation parses it into a whole segment that the engine keeps as the
+ * source of its clones. That copy is never shown, but its components stay registered with their
+ * systems (the sprite system visits each one every frame). The pool instantiates each template once,
+ * so the copy is destroyed right after; a later instantiation would parse the template again.
+ */
+function instantiateOnce(template: Template): Entity {
+  const instance = template.instantiate();
+  const parsed = template as unknown as { _templateRoot: Entity | null };
+  parsed._templateRoot?.destroy();
+  parsed._templateRoot = null;
+  return instance;
+}
+
 /** Instantiates the eight templates once, parked, and finds their parts. */
 export function fillEntityPool(): void {
   drawOrder();
   mapTemplates.startingMap.forEach((asset, i) => {
     const key = i + 1;
-    const instance = (asset!.resource as Template).instantiate();
+    const instance = instantiateOnce(asset!.resource as Template);
     instance.name = templates.startingMap + key;
     segmentParts(instance);
     park(instance);
@@ -127,7 +141,7 @@ export function fillEntityPool(): void {
     app.root.addChild(instance);
   });
   mapTemplates.createdMap.forEach((asset, key) => {
-    const instance = (asset!.resource as Template).instantiate();
+    const instance = instantiateOnce(asset!.resource as Template);
     instance.name = templates.createdMap + (key + 1);
     segmentParts(instance);
     park(instance);

@@ -2,6 +2,7 @@
 // the per-frame search, air-time points, platform bounces, poses, the rope line and the fall-out.
 import type { ContactResult, Entity, Layer, MouseEvent, TouchEvent, Vec4 } from 'playcanvas';
 import { AppRoot } from './appRoot';
+import { showImageInBatch } from './batchRebuilds';
 import { ButtonController } from './buttonController';
 import { Constraint } from './constraint';
 import { readScore, writeScore } from './distanceController';
@@ -54,12 +55,6 @@ function setEnabled(entity: Entity | null, on: boolean): void {
 }
 
 const byX = (a: Entity, b: Entity): number => a.getPosition().x - b.getPosition().x;
-
-/** Whether the list is in ascending x already: sorting it would leave it as it is. */
-function sortedByX(list: Entity[]): boolean {
-  for (let i = 1; i < list.length; i++) if (byX(list[i - 1], list[i]) > 0) return false;
-  return true;
-}
 
 export class Player extends pc.ScriptType {
   static instance: Player;
@@ -210,14 +205,17 @@ export class Player extends pc.ScriptType {
 
   onCollisionEnd(_other: Entity): void {}
 
-  /** The start platform's squash picture for 100 ms of real time. */
+  /**
+   * The start platform's squash picture for 100 ms of real time. The resting image is batched: it is
+   * hidden in its batch rather than disabled, which would rebuild its batch group twice a bounce.
+   */
   playAnim(result: ContactResult): void {
     const picture = result.other.parent!.findByName('platform_sprite') as Entity;
-    picture.element!.enabled = false;
+    showImageInBatch(picture, false);
     picture.sprite!.enabled = true;
     picture.sprite!.play('platform_up_anim');
     setTimeout(() => {
-      picture.element!.enabled = true;
+      showImageInBatch(picture, true);
       picture.sprite!.enabled = false;
     }, 100);
   }
@@ -321,26 +319,45 @@ export class Player extends pc.ScriptType {
 
   /** The nearest enabled obstacle right of the fail zone's front; equal distances go to the smaller x. */
   findClosestObstacle(): void {
-    const p = this.entity.getPosition();
     const list = state.obstacles;
-    if (!sortedByX(list)) list.sort(byX);
-    const front = FailZone.instance.frontX();
-    let bound = SEARCH_BOUND;
-    for (const obstacle of list) {
-      const q = obstacle.getPosition();
-      const d = p.distance(q);
-      if (!this.closestObstacle) {
-        this.closestObstacle = obstacle;
-        bound = d;
-      } else if (d < bound && q.x > front && obstacle.enabled) {
-        this.closestObstacle = obstacle;
-        bound = d;
-      }
+    // The list is sorted by x only when the search finds it out of order: obstacles move only with
+    // their segments, and the search reads every position anyway.
+    if (!this.searchSorted(list)) {
+      list.sort(byX);
+      this.searchSorted(list);
     }
+    const p = this.entity.getPosition();
     const closest = this.closestObstacle;
     const inReach = closest && Math.abs(p.y - closest.getPosition().y) <= this.maxHoldLimit;
     this.wantedRing = inReach ? parts(closest).ring : null;
     this.showRings(list.length > 0);
+  }
+
+  /**
+   * The search over a list in ascending x: sets `closestObstacle` and returns true, or returns false,
+   * changing nothing, at the first obstacle out of order.
+   */
+  private searchSorted(list: Entity[]): boolean {
+    const p = this.entity.getPosition();
+    const front = FailZone.instance.frontX();
+    let closest: Entity | undefined = this.closestObstacle;
+    let bound = SEARCH_BOUND;
+    let lastX = -Infinity;
+    for (const obstacle of list) {
+      const q = obstacle.getPosition();
+      if (q.x < lastX) return false;
+      lastX = q.x;
+      const d = p.distance(q);
+      if (!closest) {
+        closest = obstacle;
+        bound = d;
+      } else if (d < bound && q.x > front && obstacle.enabled) {
+        closest = obstacle;
+        bound = d;
+      }
+    }
+    if (closest) this.closestObstacle = closest;
+    return true;
   }
 
   /**
@@ -445,10 +462,11 @@ export class Player extends pc.ScriptType {
     if (!closest) return;
     const body = this.entity.rigidbody!;
     if (
-      body.linearVelocity.x > 0 &&
-      this.entity.getPosition().x > closest.getPosition().x &&
       !this.isHanging &&
-      !this.prevClosestObstacles.includes(closest)
+      this.entity.getPosition().x > closest.getPosition().x &&
+      !this.prevClosestObstacles.includes(closest) &&
+      // Read from Bullet last: most frames fail a test above.
+      body.linearVelocity.x > 0
     ) {
       this.prevClosestObstacles.push(closest);
       state.point = this.prevClosestObstacles.length;

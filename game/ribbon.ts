@@ -48,7 +48,6 @@ export class Ribbon extends pc.ScriptType {
   timer = 0;
   /** Newest first. */
   vertices: VertexPair[] = [];
-  vertexData!: Float32Array;
   vertexIndexArray!: Uint16Array;
   mesh!: Mesh;
   material!: ShaderMaterial;
@@ -58,6 +57,13 @@ export class Ribbon extends pc.ScriptType {
   private spare: VertexPair[] = [];
   /** The layer the trail goes to. */
   private layer!: Layer;
+  private buffer!: Float32Array;
+
+  /** The vertex buffer, filled from the list when read: it is only sent while a camera draws the trail. */
+  get vertexData(): Float32Array {
+    this.prepareVertexData();
+    return this.buffer;
+  }
 
   initialize(): void {
     this.timer = 0;
@@ -77,13 +83,13 @@ export class Ribbon extends pc.ScriptType {
     this.material.depthWrite = false;
     this.material.update();
 
-    this.vertexData = new Float32Array(MAX_VERTICES * VERTEX_SIZE);
+    this.buffer = new Float32Array(MAX_VERTICES * VERTEX_SIZE);
     this.vertexIndexArray = new Uint16Array(MAX_VERTICES * VERTEX_SIZE);
     for (let i = 0; i < this.vertexIndexArray.length; i++) this.vertexIndexArray[i] = i;
 
     this.mesh = new pc.Mesh(app.graphicsDevice);
     this.mesh.clear(true, false, MAX_VERTICES, MAX_VERTICES);
-    this.mesh.setPositions(this.vertexData, VERTEX_SIZE, MAX_VERTICES);
+    this.mesh.setPositions(this.buffer, VERTEX_SIZE, MAX_VERTICES);
     this.mesh.setIndices(this.vertexIndexArray, MAX_VERTICES);
     this.mesh.update(pc.PRIMITIVE_TRISTRIP, false);
 
@@ -100,8 +106,7 @@ export class Ribbon extends pc.ScriptType {
     this.clearOldVertices();
     this.spawnNewVertices();
     if (this.vertices.length > 1) {
-      this.prepareVertexData();
-      // A mesh that no camera draws is not sent to the GPU; it is sent whole once one does.
+      // A mesh that no camera draws is neither filled nor sent to the GPU; it is sent whole once one does.
       if (this.layer.cameras.length > 0) this.writeMesh();
       const render = this.entity.render!;
       if (!render.enabled) render.enabled = true;
@@ -147,7 +152,7 @@ export class Ribbon extends pc.ScriptType {
 
   /** Writes the pairs, newest first, into the vertex buffer. */
   prepareVertexData(): void {
-    const data = this.vertexData;
+    const data = this.buffer;
     const count = Math.min(this.vertices.length, MAX_PAIRS);
     for (let k = 0; k < count; k++) {
       const { spawnTime, vertexPair: p } = this.vertices[k];

@@ -6,13 +6,15 @@ import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
 import type { BoundingBox, Entity } from 'playcanvas';
 import { Autoplayer, mouseDown, mouseUp } from '../harness/autoplayer';
-import { instance, isolate, near, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
+import { allObstacles, instance, isolate, near, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
 import { click, killInFailZone, wait } from '../gameplay-run/run';
+import { mapColor } from '../../game/mapColor';
 
 let h: Headless | undefined;
 afterEach(() => h?.destroy());
 
 const EMPTY_OBS = 100000;
+const IDLE_PLATFORM = 100001;
 const COLLECTABLE = 100002;
 
 /** Counts the calls of an object's method while still running it. */
@@ -107,6 +109,36 @@ describe('frame cost', () => {
       image._updateMesh(mesh);
       assert.deepEqual(shown, vertices(), `mesh current at ${fraction}`);
     }
+  });
+
+  test('a bounce on the start platform leaves its picture\'s batch group as it was, the resting image drawn as nothing for the squash', async () => {
+    h = await start();
+    const dirty = spy(h.app.batcher!, 'markGroupDirty');
+    const picture = h.find('StartedPlatform').findByName('platform_sprite') as Entity;
+    const [batch] = (h.app.batcher as any).getBatches(IDLE_PLATFORM);
+    const image = (picture.element as any)._image._renderable.meshInstance;
+    assert.deepEqual(batch.origMeshInstances, [image]);
+    // The image's place in its batch's palette: its world matrix in rows, or all zero (a point); or
+    // its batch is not drawn at all.
+    const placed = () => [...batch.meshInstance.skinInstance.matrixPalette.subarray(0, 12)];
+    const rows = () => {
+      const m = image.node.getWorldTransform().data;
+      return [0, 4, 8, 12, 1, 5, 9, 13, 2, 6, 10, 14].map((k) => m[k]);
+    };
+    for (let bounce = 0; bounce < 2; bounce++) {
+      for (let i = 0; i < 300 && !picture.sprite!.enabled; i++) h.frame();
+      assert.equal(picture.sprite!.enabled, true, `bounce ${bounce}`);
+      h.frame();
+      assert.equal((h.app.batcher as any).getBatches(IDLE_PLATFORM)[0], batch, `bounce ${bounce}: the same batch`);
+      const hidden = !batch.meshInstance.visible || placed().every((v) => v === 0);
+      assert.ok(hidden, `bounce ${bounce}: the squash shows alone`);
+      h.advance(120);
+      assert.equal(picture.sprite!.enabled, false, `bounce ${bounce}: the squash is over`);
+      assert.equal(batch.meshInstance.visible, true, `bounce ${bounce}: the resting image is drawn`);
+      assert.deepEqual(placed(), rows(), `bounce ${bounce}: where it is`);
+      assert.equal((h.app.batcher as any).getBatches(IDLE_PLATFORM)[0], batch, 'the same batch');
+    }
+    assert.deepEqual(dirty.calls.filter(([id]) => id === IDLE_PLATFORM), []);
   });
 
   test('a hook and its release leave the empty rollers\' batch group as it was', async () => {
@@ -264,6 +296,7 @@ describe('frame cost', () => {
     };
     restart();
     const before = new Set(copies());
+    const versions = new Map(copies().map((m) => [m, (m as { _updateVersion: number })._updateVersion]));
     clones = 0;
     restart();
     assert.ok(copies().length > 3, 'the rollers in play are batched');
@@ -271,6 +304,8 @@ describe('frame cost', () => {
     const now = copies();
     assert.equal(new Set(now).size, now.length, 'no two batches share a copy');
     assert.ok(now.every((m) => before.has(m)), 'every copy is one the group had');
+    assert.ok(now.every((m) => (m as { _updateVersion: number })._updateVersion === versions.get(m)),
+      'no copy updated: the next render works out no uniforms of it');
     // A reused copy is what a fresh clone of its members' material would be, but for its id and
     // the versions and flags of what it has drawn.
     const bookkeeping = /^id$|Version$|Dirty$/;
@@ -324,7 +359,7 @@ describe('frame cost', () => {
     }
   });
 
-  test('a restart\'s layout and a recycle leave the rollers\' rebuild to the next frame; every roller in play draws in each frame', async () => {
+  test('restarts and recycles make no batch once the pool\'s rollers are batched; every roller in play draws in each frame, no other', async () => {
     h = await start();
     const batcher = h.app.batcher as any;
     const world = h.app.scene.layers.getLayerByName('World')!;
@@ -332,30 +367,54 @@ describe('frame cost', () => {
     const rollers = () => (h!.app.root.find('name', 'Spr_Roller_Empty') as Entity[]).filter((r) => r.enabled && r.element?.batchGroupId === EMPTY_OBS);
     const allRollers = (h.app.root.find('name', 'Spr_Roller_Empty') as Entity[]).filter((r) => r.element?.batchGroupId === EMPTY_OBS);
     const meshOf = (r: Entity) => (r.element as any)._image._renderable.meshInstance;
-    /** Rollers in play not drawn, and rollers out of play still drawn by a batch (in the layer). */
+    /** A batch draws a member unless it is not drawn or the member's place in its palette is all zero (a point). */
+    const draws = (batch: any, i: number) => batch.meshInstance.visible &&
+      batch.meshInstance.skinInstance.matrixPalette.subarray(12 * i, 12 * i + 12).some((v: number) => v !== 0);
+    const camera = (h.find('Camera').camera as any).camera;
+    /** Rollers in view in play not drawn, and rollers out of play still drawn by a batch (in the layer). */
     const undrawn = () => {
       const batched = new Set<unknown>();
-      for (const batch of batcher._batchList) if (world.meshInstances.includes(batch.meshInstance)) batch.origMeshInstances.forEach((mi: unknown) => batched.add(mi));
-      const missing = rollers().filter((r) => !batched.has(meshOf(r)) && !world.meshInstances.includes(meshOf(r)));
+      for (const batch of batcher._batchList) {
+        if (!world.meshInstances.includes(batch.meshInstance)) continue;
+        // A batch culled in this frame draws nothing; its palette is brought up to date when it is drawn.
+        if (!batch.meshInstance.visibleThisFrame) continue;
+        batch.origMeshInstances.forEach((mi: unknown, i: number) => draws(batch, i) && batched.add(mi));
+      }
+      const missing = rollers().filter((r) => !batched.has(meshOf(r)) && !world.meshInstances.includes(meshOf(r)) &&
+        camera.frustum.containsAabb(meshOf(r).aabb));
       const stale = allRollers.filter((r) => !r.enabled && batched.has(meshOf(r)) && r.getPosition().x > -300);
-      return missing.length + stale.length;
+      const twice = rollers().filter((r) => batched.has(meshOf(r)) && world.meshInstances.includes(meshOf(r)));
+      return missing.length + stale.length + twice.length;
     };
     const madeEachFrame: number[] = [];
     const drawn: number[] = [];
     const inPlay: number[] = [];
-    h.app.on('postrender', () => {
+    const collect = () => {
       madeEachFrame.push(made.calls.length);
       made.calls.length = 0;
       drawn.push(undrawn());
       inPlay.push(rollers().length);
-    });
-    instance(h, 'gameOver').restartButtonAction();
-    h.frames(12);
-    // Only the spare obstacle's roller between the reset and the layout.
-    const layout = inPlay.findIndex((n) => n > 1);
-    assert.ok(layout > 0, 'the run was laid out');
-    assert.equal(madeEachFrame[layout], 0, 'no batch made in the layout\'s frame');
-    assert.ok(madeEachFrame[layout + 1] > 3, 'the rollers\' batches made in the next');
+    };
+    h.app.on('postrender', collect);
+    /** Batches made in each frame of a restart, and the frame of its layout. */
+    const restart = () => {
+      const from = madeEachFrame.length;
+      instance(h!, 'gameOver').restartButtonAction();
+      h!.frames(12);
+      // Only the spare obstacle's roller between the reset and the layout.
+      const layout = inPlay.slice(from).findIndex((n) => n > 1);
+      assert.ok(layout > 0, 'the run was laid out');
+      return { made: madeEachFrame.slice(from), layout };
+    };
+    // Until every starting segment has been in play: the layout's rebuild, if any, comes in the frame after it.
+    const started = new Set<string>();
+    for (let i = 0; i < 40 && started.size < 4; i++) {
+      const { made: counts, layout } = restart();
+      assert.deepEqual(counts.slice(0, layout + 1), counts.slice(0, layout + 1).map(() => 0), 'no batch made up to the layout');
+      started.add(h.app.root.children.find((c) => /^StartingMap_/.test(c.name) && (c as Entity).enabled)!.name);
+    }
+    assert.equal(started.size, 4);
+    for (let i = 0; i < 4; i++) assert.deepEqual(restart().made.filter((n) => n > 0), [], `restart ${i}: no batch made`);
 
     // An obstacle disabled as a revive does, back with the next recycle.
     const segments = h.app.root.children.filter((c) => /^createdMap_/.test(c.name) && (c as Entity).enabled) as Entity[];
@@ -367,18 +426,27 @@ describe('frame cost', () => {
     h.frames(3);
     const recycle = madeEachFrame.findIndex((n, i) => i >= before && inPlay[i] > inPlay[before - 1]);
     assert.ok(recycle >= before, 'the obstacle came back');
-    assert.equal(madeEachFrame[recycle], 0, 'no batch made in the recycle\'s frame');
-    assert.ok(madeEachFrame[recycle + 1] > 3, 'the rollers\' batches made in the next');
 
-    // A roller that leaves the group in the frame of a recycle: the batches are made at once.
+    // A roller that leaves the group in the frame of a recycle.
     const next = segments.sort((a, b) => a.getPosition().x - b.getPosition().x).at(-1)!;
     const gone = [...segments].sort((a, b) => a.getPosition().x - b.getPosition().x)[1].findByName('Obs') as Entity;
-    const at = madeEachFrame.length;
     gone.enabled = false;
     placePlayer(h, (next.findByName('mapGenerateCol') as Entity).getPosition().x, 20);
+    h.frames(2);
+    assert.deepEqual(madeEachFrame.slice(before).filter((n) => n > 0), [], 'no batch made by the recycles');
+    assert.deepEqual(drawn, drawn.map(() => 0), 'every roller in play drawn once, none out of play');
+
+    // A parked segment destroyed leaves the group for good.
+    h.app.off('postrender', collect);
+    const parked = h.app.root.children.find((c) => /^StartingMap_/.test(c.name) && !(c as Entity).enabled) as Entity;
+    const its = parked.find('name', 'Spr_Roller_Empty') as Entity[];
+    parked.destroy();
     h.frame();
-    assert.ok(madeEachFrame[at] > 3, 'made in the frame the roller left');
-    assert.deepEqual(drawn, drawn.map(() => 0), 'every roller in play drawn, none out of play');
+    const members = batcher.getGroupById(EMPTY_OBS)._obj.element as Entity[];
+    assert.deepEqual(its.filter((r) => members.includes(r)), []);
+    const batchedNodes = batcher._batchList.flatMap((b: any) => b.origMeshInstances.map((mi: any) => mi.node.parent));
+    assert.deepEqual(its.filter((r) => batchedNodes.includes(r)), []);
+    assert.deepEqual(h.errors, []);
   });
 
   test('a batch whose pictures\' box is out of view is not drawn; one with a picture in view is, on each of its group\'s layers', async () => {
@@ -473,5 +541,162 @@ describe('frame cost', () => {
     });
     h.frames(3);
     assert.equal(uploads[0].calls.length, 1, 'still again: no upload');
+  });
+});
+
+describe('frame cost of the scripts', () => {
+  test('the search reads each obstacle\'s position once a frame and sorts only a list out of order; a hanging figure\'s frame reads no velocity', async () => {
+    h = await start();
+    const obstacles = [...allObstacles(h), h.find('Obs_revive')];
+    h.app.timeScale = 0;
+    h.frames(2);
+    const reads = new Map<Entity, number>();
+    for (const o of obstacles) {
+      const own = o.getPosition.bind(o);
+      o.getPosition = () => {
+        reads.set(o, (reads.get(o) ?? 0) + 1);
+        return own();
+      };
+    }
+    try {
+      h.frames(5);
+      const closest = player(h).closestObstacle as Entity;
+      const others = obstacles.filter((o) => o !== closest);
+      assert.deepEqual(others.map((o) => reads.get(o)), others.map(() => 5), 'one read a frame');
+      // Two obstacles that change places leave the list out of order: it is sorted and searched again.
+      const front = instance(h, 'failZone').frontX();
+      const far = obstacles.filter((o) => o.enabled && o.getPosition().x > closest.getPosition().x + 20).at(-1)!;
+      const [a, b] = [closest.getPosition().clone(), far.getPosition().clone()];
+      closest.setPosition(b);
+      far.setPosition(a);
+      h.frame();
+      assert.ok(a.x > front);
+      assert.equal(player(h).closestObstacle, far);
+    } finally {
+      for (const o of obstacles) delete (o as { getPosition?: unknown }).getPosition;
+    }
+
+    isolate(h, [[50, 40]]);
+    h.app.timeScale = 1.2;
+    placePlayer(h, 50, 20);
+    search(h);
+    h.frame();
+    mouseDown(h);
+    assert.equal(player(h).isHanging, true);
+    h.frame();
+    const body = h.find('Player').rigidbody!.body as unknown as { getLinearVelocity(): unknown };
+    const read = spy(body, 'getLinearVelocity');
+    h.frames(5);
+    assert.equal(read.calls.length, 0);
+  });
+
+  test('a point text\'s pop-up is one tween, and shows frame by frame what its rise, outline and fade as three tweens did', async () => {
+    h = await start();
+    const [a, b] = (h.app.root.find('name', 'pointText') as Entity[]).filter((t) => !t.enabled && (t.parent as Entity).enabled);
+    const shown = (t: Entity) => [...t.getLocalPosition().toArray([]), t.element!.outlineThickness, t.element!.opacity, t.enabled];
+    assert.deepEqual(shown(a), shown(b));
+    // The pop-up as three tweens of one length, each from its value at the start.
+    const threeTweens = (text: Entity) => {
+      const { x, z } = text.getLocalPosition();
+      const element = text.element!;
+      text.tween(text.getLocalPosition()).to(new h!.pc.Vec3(x, 5, z), 1.5, (k: number) => Math.sin((k * Math.PI) / 2))
+        .on('complete', () => text.setLocalPosition(x, 0, 0)).start();
+      const fade = (key: 'outlineThickness' | 'opacity', done: () => void) => {
+        const value = { v: element[key] };
+        h!.app.tween(value).to({ v: 0 }, 1.5, (k: number) => k)
+          .on('update', () => { element[key] = value.v; }).on('complete', done).start();
+      };
+      fade('outlineThickness', () => { element.outlineThickness = 0.3; });
+      fade('opacity', () => {
+        element.opacity = 1;
+        text.enabled = false;
+      });
+    };
+    const tweens = (h.app as any).tweenManager.tweens as unknown[];
+    (b.script as any).enabled = false;
+    const show = () => {
+      const before = tweens.length;
+      a.enabled = true;
+      assert.equal(tweens.length, before + 1, 'one tween');
+      b.enabled = true;
+      threeTweens(b);
+    };
+    show();
+    const frames: unknown[][][] = [];
+    for (let i = 0; i < 150; i++) {
+      // Shown again during its pop-up: the new one starts from where the old one was.
+      if (i === 40) {
+        a.enabled = b.enabled = false;
+        show();
+      }
+      h.frame();
+      frames.push([shown(a), shown(b)]);
+    }
+    assert.deepEqual(frames.map(([x]) => x), frames.map(([, y]) => y));
+    assert.equal(a.enabled, false, 'hidden at the end');
+  });
+
+  test('a tint change is one tween, and gives every image, frame by frame, the colour its own tween gave', async () => {
+    h = await start();
+    const images = [...h.find('Backgrounds').children, ...h.app.root.find('name', 'InitBg')] as Entity[];
+    // Each image from its own colour.
+    images.forEach((image, i) => image.element!.color = new h!.pc.Color(1 - i / 50, 0.8, 0.5 + i / 60));
+    const tweens = (h.app as any).tweenManager.tweens as unknown[];
+    const random = Math.random;
+    Math.random = () => 0.5;
+    const before = tweens.length;
+    try {
+      instance(h, 'colorChanger').changeColor();
+    } finally {
+      Math.random = random;
+    }
+    assert.equal(tweens.length, before + 1, 'one tween');
+    // The same change as a tween for each image, stepped in the same frames, into copies.
+    const [r, g, b] = mapColor[3];
+    const copies = images.map((image) => {
+      const tint = image.element!.color.clone();
+      h!.app.tween(tint).to({ r: r / 255, g: g / 255, b: b / 255 }, 1, (k: number) => k).start();
+      return tint;
+    });
+    const rgb = ({ r, g, b }: { r: number; g: number; b: number }) => [r, g, b];
+    const seen: number[][][][] = [];
+    for (let i = 0; i < 70; i++) {
+      h.frame();
+      seen.push([images.map((image) => rgb(image.element!.color)), copies.map(rgb)]);
+    }
+    assert.deepEqual(seen.map(([shown]) => shown), seen.map(([, own]) => own));
+    assert.deepEqual(seen.at(-1)![0][0].map((c) => Math.round(c * 255)), [r, g, b]);
+  });
+
+  test('no component of a segment that cannot show is left with its system: the templates keep no parsed copy', async () => {
+    h = await start();
+    const app = h.app as any;
+    const rootOf = (e: Entity) => {
+      let n = e;
+      while (n.parent) n = n.parent as Entity;
+      return n;
+    };
+    const segment = /^(StartingMap|createdMap)_/;
+    for (const system of ['sprite', 'element', 'render', 'collision', 'rigidbody', 'script']) {
+      const detached = (Object.values(app.systems[system].store) as { entity: Entity }[])
+        .map((c) => rootOf(c.entity)).filter((r) => r !== h!.app.root && segment.test(r.name));
+      assert.deepEqual(detached.map((r) => r.name), [], system);
+    }
+    // A template instantiated again is parsed again.
+    const copy = (h.app.assets.get(122999846)!.resource as { instantiate(): Entity }).instantiate();
+    assert.ok(copy.findByName('Obs'));
+  });
+
+  test('a trail no camera draws is not written out each frame; read, it holds the trail', async () => {
+    h = await start();
+    const ribbons = ['point', 'point2'].map((name) => (h!.find(name).script as any).ribbon);
+    const filled = ribbons.map((r) => spy(r, 'prepareVertexData'));
+    h.frames(30);
+    assert.deepEqual(filled.map((f) => f.calls.length), [0, 0]);
+    for (const r of ribbons) {
+      const data = r.vertexData as Float32Array;
+      const newest = r.vertices[0];
+      assert.deepEqual([...data.subarray(0, 3), data[3]], [...newest.vertexPair.slice(0, 3), newest.spawnTime].map(Math.fround));
+    }
   });
 });

@@ -124,8 +124,9 @@ describe('scene in chromium at 1080 x 1920', () => {
       };
     });
     await freeze(true);
-    await game.page.waitForFunction(() => (window as any).pc.app.root.findByName('StartedPlatform')
-      .findByName('platform_sprite').element.enabled);
+    // The resting picture shows while the squash sprite is off.
+    await game.page.waitForFunction(() => !(window as any).pc.app.root.findByName('StartedPlatform')
+      .findByName('platform_sprite').sprite.enabled);
     await renderFrames(game);
     const before = await probe();
     assert.equal(before.shown, true);
