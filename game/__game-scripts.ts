@@ -11,6 +11,8 @@ import { Camera } from './camera';
 import { Trigger } from './trigger';
 import { installTweens } from './tween';
 import { installBatchRebuilds } from './batchRebuilds';
+import { installBatchCulling } from './batchCulling';
+import { installEmptyLayerPasses } from './emptyLayerPasses';
 import { installStillPalettes } from './batchPalettes';
 import { Constraint } from './constraint';
 import { TweenController } from './tweenController';
@@ -53,6 +55,8 @@ pc.registerScript(Trigger, 'trigger');
 
 installTweens(app);
 installBatchRebuilds(app);
+installBatchCulling(app);
+installEmptyLayerPasses(app);
 installStillPalettes();
 
 pc.registerScript(Constraint, 'constraint');

@@ -220,3 +220,24 @@ test('after more restarts, with every roller of the pool batched, a new run look
   assert.equal(first, 0, `the layout's first frame: ${first} of the pixels differ`);
   assert.equal(view, 0, `the view: ${view} of the pixels differ`);
 });
+
+test('further into that run every pixel is as it was: hooks, the rope, guide rings, stars and pop-ups, obstacles and platforms in and out of view', async () => {
+  // Two swings from the start platform and a flight, with pictures along the way.
+  const mouse = (type: 'mousedown' | 'mouseup') => page.evaluate((t) =>
+    (window as any).pc.app.mouse.fire(t, { button: 0, event: new MouseEvent(t) }), type);
+  const at = await engineFrame();
+  const views: [string, number][] = [];
+  const shoot = async (name: string, frame: number) => {
+    await untilFrame(frame);
+    views.push([name, await differs(name, 0)]);
+  };
+  await mouse('mousedown');
+  await shoot('run-hook', at + 30);
+  await mouse('mouseup');
+  await shoot('run-flight', at + 70);
+  await mouse('mousedown');
+  await shoot('run-second-hook', at + 120);
+  await mouse('mouseup');
+  await shoot('run-far', at + 220);
+  assert.deepEqual(views.filter(([, share]) => share > 0), [], 'views with pixels that differ');
+});

@@ -4,7 +4,7 @@
 // batch none of whose members moved uploads no palette.
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
-import type { Entity } from 'playcanvas';
+import type { BoundingBox, Entity } from 'playcanvas';
 import { Autoplayer, mouseDown, mouseUp } from '../harness/autoplayer';
 import { allObstacles, instance, isolate, near, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
 import { click, killInFailZone, wait } from '../gameplay-run/run';
@@ -370,14 +370,18 @@ describe('frame cost', () => {
     /** A batch draws a member unless it is not drawn or the member's place in its palette is all zero (a point). */
     const draws = (batch: any, i: number) => batch.meshInstance.visible &&
       batch.meshInstance.skinInstance.matrixPalette.subarray(12 * i, 12 * i + 12).some((v: number) => v !== 0);
-    /** Rollers in play not drawn, and rollers out of play still drawn by a batch (in the layer). */
+    const camera = (h.find('Camera').camera as any).camera;
+    /** Rollers in view in play not drawn, and rollers out of play still drawn by a batch (in the layer). */
     const undrawn = () => {
       const batched = new Set<unknown>();
       for (const batch of batcher._batchList) {
         if (!world.meshInstances.includes(batch.meshInstance)) continue;
+        // A batch culled in this frame draws nothing; its palette is brought up to date when it is drawn.
+        if (!batch.meshInstance.visibleThisFrame) continue;
         batch.origMeshInstances.forEach((mi: unknown, i: number) => draws(batch, i) && batched.add(mi));
       }
-      const missing = rollers().filter((r) => !batched.has(meshOf(r)) && !world.meshInstances.includes(meshOf(r)));
+      const missing = rollers().filter((r) => !batched.has(meshOf(r)) && !world.meshInstances.includes(meshOf(r)) &&
+        camera.frustum.containsAabb(meshOf(r).aabb));
       const stale = allRollers.filter((r) => !r.enabled && batched.has(meshOf(r)) && r.getPosition().x > -300);
       const twice = rollers().filter((r) => batched.has(meshOf(r)) && world.meshInstances.includes(meshOf(r)));
       return missing.length + stale.length + twice.length;
@@ -443,6 +447,72 @@ describe('frame cost', () => {
     const batchedNodes = batcher._batchList.flatMap((b: any) => b.origMeshInstances.map((mi: any) => mi.node.parent));
     assert.deepEqual(its.filter((r) => batchedNodes.includes(r)), []);
     assert.deepEqual(h.errors, []);
+  });
+
+  test('a batch whose pictures\' box is out of view is not drawn; one with a picture in view is, on each of its group\'s layers', async () => {
+    h = await start();
+    const batcher = h.app.batcher as any;
+    const camera = (h.find('Camera').camera as any).camera;
+    const layers = h.app.scene.layers;
+    /** Per batch and frame: a member's box meets the view, the box of all members does, layers drawn on, group layers. */
+    const seen: [boolean, boolean, number, number][] = [];
+    /** Batches culled by a box other than their members' union. */
+    const stale: string[] = [];
+    h.app.on('postrender', () => {
+      for (const batch of batcher._batchList) {
+        const members = batch.origMeshInstances as { aabb: BoundingBox }[];
+        const box = new h!.pc.BoundingBox();
+        box.copy(members[0].aabb);
+        for (const mi of members.slice(1)) box.add(mi.aabb);
+        const groupLayers: number[] = batcher._batchGroups[batch.batchGroupId].layers;
+        const drawnOn = groupLayers.filter((id) =>
+          layers.getLayerById(id)!.getCulledInstances(camera).transparent.includes(batch.meshInstance));
+        seen.push([members.some((mi) => camera.frustum.containsAabb(mi.aabb)), camera.frustum.containsAabb(box) > 0, drawnOn.length, groupLayers.length]);
+        const culledBy = batch.meshInstance.aabb as BoundingBox;
+        if (!culledBy.center.equals(box.center) || !culledBy.halfExtents.equals(box.halfExtents)) stale.push(`frame ${h!.app.frame}: group ${batch.batchGroupId}`);
+      }
+    });
+    for (let x = 0; x <= 1500; x += 20) {
+      placePlayer(h, x, 40);
+      h.frame();
+    }
+    assert.deepEqual(stale, []);
+    const wrong = seen.filter(([member, box, drawn, all]) => (member && drawn !== all) || (!box && drawn > 0));
+    assert.deepEqual(wrong, [], 'batches drawn out of view, or not on every layer in view');
+    assert.ok(seen.some(([member, , , all]) => member && all === 2), 'the start platform\'s batch was seen in view');
+    assert.ok(seen.filter(([, box]) => !box).length > seen.length / 4, `${seen.filter(([, box]) => !box).length} of ${seen.length} out of view`);
+  });
+
+  test('a layer pass with nothing to draw sets up no camera; the rope\'s pass still draws it', async () => {
+    h = await start();
+    isolate(h, [[50, 40]]);
+    placePlayer(h, 50, 20);
+    search(h);
+    h.frame();
+    const renderer = h.app.renderer as any;
+    const setups = spy(renderer, 'setCameraUniforms');
+    // The draws of each pass, read as it draws them (the engine reuses the list).
+    const drawing: unknown[][] = [];
+    const draw = renderer.renderForwardInternal.bind(renderer);
+    renderer.renderForwardInternal = (camera: unknown, prepared: { drawCalls: { material: unknown }[] }, ...rest: unknown[]) => {
+      if (prepared.drawCalls.length > 0) drawing.push(prepared.drawCalls.map((mi) => mi.material));
+      return draw(camera, prepared, ...rest);
+    };
+    const rope = (h.app.scene as any).immediate.materialDepth;
+    /** Per frame: camera set-ups, passes that drew, and whether the rope was among the draws. */
+    const frames: [number, number, boolean][] = [];
+    const frame = () => {
+      setups.calls.length = 0;
+      drawing.length = 0;
+      h!.frame();
+      frames.push([setups.calls.length, drawing.length, drawing.some((d) => d.includes(rope))]);
+    };
+    frame();
+    mouseDown(h);
+    for (let i = 0; i < 5; i++) frame();
+    assert.equal(player(h).holded, true);
+    assert.deepEqual(frames.map(([set, drew]) => set - drew), frames.map(() => 0), 'a camera set up for each pass that drew, no more');
+    assert.deepEqual(frames.map(([, , line]) => line), [false, true, true, true, true, true], 'the rope drawn while the figure hangs');
   });
 
   test('a dynamic batch uploads its palette only after a member has moved, and then where its members are', async () => {
