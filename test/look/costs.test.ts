@@ -319,6 +319,34 @@ describe('frame cost', () => {
     }
   });
 
+  test('a restart\'s layout puts no image into a layer that a batch draws, nor takes one out', async () => {
+    h = await start();
+    const batcher = h.app.batcher as any;
+    const held = (mi: unknown) => (batcher._batchList as { origMeshInstances: unknown[] }[]).some((b) => b.origMeshInstances.includes(mi));
+    const moved: string[] = [];
+    for (const layer of h.app.scene.layers.layerList) {
+      for (const method of ['addMeshInstances', 'removeMeshInstances'] as const) {
+        const original = layer[method].bind(layer);
+        (layer as any)[method] = (mis: { node: Entity }[], ...rest: unknown[]) => {
+          for (const mi of mis) if (held(mi)) moved.push(`${method} ${mi.node.name}`);
+          return (original as any)(mis, ...rest);
+        };
+      }
+    }
+    // Until the pool's rollers are batched, then a few more restarts.
+    for (let i = 0; i < 12; i++) {
+      instance(h, 'gameOver').restartButtonAction();
+      h.frames(12);
+    }
+    moved.length = 0;
+    for (let i = 0; i < 4; i++) {
+      instance(h, 'gameOver').restartButtonAction();
+      h.frames(12);
+    }
+    assert.ok(batcher._batchList.length > 3, 'the rollers in play are batched');
+    assert.deepEqual(moved, []);
+  });
+
   test('the stars\' batch group holds its members from load on: play and a restart add none', async () => {
     h = await start();
     const dirty = spy(h.app.batcher!, 'markGroupDirty');
