@@ -40,8 +40,17 @@ const imageOf = (node: Entity) => (node.element as unknown as BatchedImage | und
 /** The batches of the application, once installed. */
 let batches: () => Batch[] = () => [];
 
+/** The batch made last for each member; it may be gone since. */
+const holders = new WeakMap<MeshInstance, Batch>();
+
+/** The batch that holds the mesh instance, if any. */
+function holder(mi: MeshInstance): Batch | undefined {
+  const batch = holders.get(mi);
+  return batch && batches().includes(batch) ? batch : undefined;
+}
+
 /** Whether a batch holds the mesh instance. */
-const held = (mi: MeshInstance): boolean => batches().some((batch) => batch.origMeshInstances.includes(mi));
+const held = (mi: MeshInstance): boolean => holder(mi) !== undefined;
 
 /**
  * Hides or shows the member that dynamic batches place by a mesh instance's node; a batch all of
@@ -49,13 +58,9 @@ const held = (mi: MeshInstance): boolean => batches().some((batch) => batch.orig
  */
 function hide(mi: MeshInstance, hidden: boolean): boolean {
   hideInBatches(mi.node, hidden);
-  let batched = false;
-  for (const batch of batches()) {
-    if (!batch.origMeshInstances.includes(mi)) continue;
-    batched = true;
-    batch.meshInstance.visible = batch.origMeshInstances.some((m) => !hiddenInBatches(m.node));
-  }
-  return batched;
+  const batch = holder(mi);
+  if (batch) batch.meshInstance.visible = batch.origMeshInstances.some((m) => !hiddenInBatches(m.node));
+  return batch !== undefined;
 }
 
 /** Images that `showImageInBatch` hid. */
@@ -191,6 +196,7 @@ export function installBatchRebuilds(app: AppBase): void {
         delete (copy as Partial<Material>).update;
       }
     }
+    if (batch) for (const mi of batch.origMeshInstances) holders.set(mi, batch);
     if (batch && source) made.set(batch, source);
     if (batch) batch.meshInstance.visible = batch.origMeshInstances.some((m) => !hiddenInBatches(m.node));
     return batch;
