@@ -30,15 +30,29 @@ function listened(collision: CollisionComponent): boolean {
   return collision.hasEvent('triggerenter') || collision.hasEvent('triggerleave');
 }
 
+const farFrom = (body: RigidBodyComponent, x: number): boolean =>
+  Math.abs(body.entity.getPosition().x - x) > AWAKE_RANGE;
+
 function keepPadsNear(x: number): void {
   for (const { root, bodies } of pads) {
     if (!root.enabled) continue;
     for (const body of bodies) {
       if (!body.enabled || !body.entity.enabled) continue;
-      if (Math.abs(body.entity.getPosition().x - x) > AWAKE_RANGE) body.disableSimulation();
+      if (farFrom(body, x)) body.disableSimulation();
       else body.enableSimulation();
     }
   }
+}
+
+/**
+ * A pad enabled far from the figure (a run's layout, a recycle) joins the step only once it is near:
+ * the check before the next step would take it out again.
+ */
+function joinWhenNear(body: RigidBodyComponent): void {
+  const enable = body.enableSimulation.bind(body);
+  body.enableSimulation = () => {
+    if (!figure || !farFrom(body, figure.getPosition().x)) enable();
+  };
 }
 
 function keepTriggerNear(entity: Entity, x: number): void {
@@ -65,7 +79,9 @@ export function keepFarBodiesDormant(player: Entity, roots: Entity[]): void {
   figure = player;
   for (const root of roots) {
     const { bodies, trigger } = segmentParts(root);
-    pads.push({ root, bodies: bodies.filter((body) => body.type === 'kinematic' && body.entity.tags.has('platform')) });
+    const kept = bodies.filter((body) => body.type === 'kinematic' && body.entity.tags.has('platform'));
+    kept.forEach(joinWhenNear);
+    pads.push({ root, bodies: kept });
     keepTriggerDormantWhenFar(trigger);
   }
   app.on('frameupdate', () => {

@@ -319,8 +319,17 @@ describe('frame cost', () => {
     }
   });
 
-  test('a restart\'s layout puts no image into a layer that a batch draws, nor takes one out', async () => {
+  test('a restart puts no image into a layer that a batch draws, nor takes one out, and adds no pad far from the figure to the step', async () => {
     h = await start();
+    const figure = h.find('Player');
+    const farPads: string[] = [];
+    const system = h.app.systems.rigidbody as any;
+    const addBody = system.addBody.bind(system);
+    system.addBody = (body: { entity: Entity }, ...rest: unknown[]) => {
+      const e = body.entity;
+      if (e.rigidbody?.type === 'kinematic' && e.tags.has('platform') && Math.abs(e.getPosition().x - figure.getPosition().x) > 40) farPads.push(e.name);
+      return addBody(body, ...rest);
+    };
     const batcher = h.app.batcher as any;
     const held = (mi: unknown) => (batcher._batchList as { origMeshInstances: unknown[] }[]).some((b) => b.origMeshInstances.includes(mi));
     const moved: string[] = [];
@@ -339,11 +348,13 @@ describe('frame cost', () => {
       h.frames(12);
     }
     moved.length = 0;
+    farPads.length = 0;
     for (let i = 0; i < 4; i++) {
       instance(h, 'gameOver').restartButtonAction();
       h.frames(12);
     }
     assert.ok(batcher._batchList.length > 3, 'the rollers in play are batched');
+    assert.deepEqual(farPads, []);
     assert.deepEqual(moved, []);
   });
 
