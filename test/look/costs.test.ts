@@ -356,6 +356,16 @@ describe('frame cost', () => {
     assert.ok(batcher._batchList.length > 3, 'the rollers in play are batched');
     assert.deepEqual(farPads, []);
     assert.deepEqual(moved, []);
+    // A pad left out joins the step where its entity is, as the figure comes near.
+    for (let x = 0; x <= 400; x += 20) {
+      placePlayer(h, x, 40);
+      h.frame();
+      for (const rb of h.app.root.findComponents('rigidbody') as NonNullable<Entity['rigidbody']>[]) {
+        if (!(rb as unknown as { _simulationEnabled: boolean })._simulationEnabled || rb.type !== 'kinematic') continue;
+        const origin = (rb.body as any).getWorldTransform().getOrigin();
+        assert.ok(Math.abs(origin.x() - rb.entity.getPosition().x) < 1e-3, `${rb.entity.name} at x ${x}`);
+      }
+    }
   });
 
   test('the stars\' batch group holds its members from load on: play and a restart add none', async () => {
