@@ -55,12 +55,15 @@ function joinWhenNear(body: RigidBodyComponent): void {
   };
 }
 
+const farTrigger = (entity: Entity, collision: CollisionComponent, x: number): boolean =>
+  Math.abs(entity.getPosition().x - x) - collision.halfExtents.x > AWAKE_RANGE;
+
 function keepTriggerNear(entity: Entity, x: number): void {
   const collision = entity.collision;
   if (!collision?.enabled || !entity.enabled) return;
   const trigger = (entity as Entity & { trigger?: TriggerBody }).trigger;
   if (!trigger) return;
-  if (Math.abs(entity.getPosition().x - x) - collision.halfExtents.x > AWAKE_RANGE || !listened(collision)) {
+  if (farTrigger(entity, collision, x) || !listened(collision)) {
     // Out already, unless the engine put it back: then this takes it out again.
     trigger.disable();
     dormant.add(entity);
@@ -94,6 +97,14 @@ export function keepFarBodiesDormant(player: Entity, roots: Entity[]): void {
 /** Keeps a box trigger (not turned) out of the step while far from the figure or unlistened. */
 export function keepTriggerDormantWhenFar(entity: Entity): void {
   triggers.push(entity);
+  // Enabled far from the figure, it stays out: the check before the next step would take it out again.
+  const trigger = (entity as Entity & { trigger?: TriggerBody }).trigger;
+  if (!trigger) return;
+  const enable = trigger.enable.bind(trigger);
+  trigger.enable = () => {
+    if (figure && entity.collision && farTrigger(entity, entity.collision, figure.getPosition().x)) dormant.add(entity);
+    else enable();
+  };
 }
 
 /** Checks a trigger given to `keepTriggerDormantWhenFar` again, after it has moved itself. */

@@ -319,7 +319,7 @@ describe('frame cost', () => {
     }
   });
 
-  test('a restart puts no image into a layer that a batch draws, nor takes one out, and adds no pad far from the figure to the step', async () => {
+  test('a restart puts no image into a layer that a batch draws, nor takes one out, and adds no pad or map trigger far from the figure to the step', async () => {
     h = await start();
     const figure = h.find('Player');
     const farPads: string[] = [];
@@ -327,7 +327,9 @@ describe('frame cost', () => {
     const addBody = system.addBody.bind(system);
     system.addBody = (body: { entity: Entity }, ...rest: unknown[]) => {
       const e = body.entity;
-      if (e.rigidbody?.type === 'kinematic' && e.tags.has('platform') && Math.abs(e.getPosition().x - figure.getPosition().x) > 40) farPads.push(e.name);
+      const pad = e.rigidbody?.type === 'kinematic' && e.tags.has('platform');
+      const reach = e.name === 'mapGenerateCol' ? 40 + e.collision!.halfExtents.x : pad ? 40 : Infinity;
+      if (Math.abs(e.getPosition().x - figure.getPosition().x) > reach) farPads.push(e.name);
       return addBody(body, ...rest);
     };
     const batcher = h.app.batcher as any;
