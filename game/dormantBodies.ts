@@ -2,7 +2,8 @@
 // every trigger each step, and Bullet steps them wherever they are. Checked on `frameupdate`,
 // before the step; the figure's moves outside the step (input, restart, revive) come between
 // frames, so a body that the figure can meet within a frame is always in. A trigger that moves
-// itself before the step (the fail zone) is checked again after its move.
+// itself before the step (the fail zone) is checked again after its move. A pad or trigger that is
+// enabled far from the figure stays out until the check finds it near.
 import type { CollisionComponent, Entity, RigidBodyComponent } from 'playcanvas';
 import { app } from './globals';
 import { segmentParts } from './mapTemplates';
