@@ -27,6 +27,10 @@ export function deferBatchRebuilds(): void {
 
 interface BatchedImage {
   _image?: { _renderable: { meshInstance: MeshInstance; model: Model } };
+  entity: Entity;
+  batchGroupId: number;
+  _addedModels: Model[];
+  addModelToLayers(model: Model): void;
   removeModelFromLayers(model: Model): void;
 }
 
@@ -36,19 +40,27 @@ const imageOf = (node: Entity) => (node.element as unknown as BatchedImage | und
 /** The batches of the application, once installed. */
 let batches: () => Batch[] = () => [];
 
+/** The batch made last for each member; it may be gone since. */
+const holders = new WeakMap<MeshInstance, Batch>();
+
+/** The batch that holds the mesh instance, if any. */
+function holder(mi: MeshInstance): Batch | undefined {
+  const batch = holders.get(mi);
+  return batch && batches().includes(batch) ? batch : undefined;
+}
+
+/** Whether a batch holds the mesh instance. */
+const held = (mi: MeshInstance): boolean => holder(mi) !== undefined;
+
 /**
  * Hides or shows the member that dynamic batches place by a mesh instance's node; a batch all of
  * whose members are hidden is not drawn at all. Whether a batch holds it.
  */
 function hide(mi: MeshInstance, hidden: boolean): boolean {
   hideInBatches(mi.node, hidden);
-  let batched = false;
-  for (const batch of batches()) {
-    if (!batch.origMeshInstances.includes(mi)) continue;
-    batched = true;
-    batch.meshInstance.visible = batch.origMeshInstances.some((m) => !hiddenInBatches(m.node));
-  }
-  return batched;
+  const batch = holder(mi);
+  if (batch) batch.meshInstance.visible = batch.origMeshInstances.some((m) => !hiddenInBatches(m.node));
+  return batch !== undefined;
 }
 
 /** Images that `showImageInBatch` hid. */
@@ -81,6 +93,27 @@ export function installBatchRebuilds(app: AppBase): void {
   const kept = new Map<Entity, { groupId: number; mi: MeshInstance }>();
   const remove = batcher.remove.bind(batcher);
   const insert = batcher.insert.bind(batcher);
+  /** Kept members enabled again whose image was not put in its layers, for a batch draws it. */
+  const unlayered = new Set<Entity>();
+  // Enabling an element puts its image in its layers before it rejoins its group. A kept member that
+  // a batch holds would be taken out again at once (and the layers sorted anew for it): it stays out.
+  const element = pc.ElementComponent.prototype as unknown as BatchedImage;
+  const addModel = element.addModelToLayers;
+  element.addModelToLayers = function (this: BatchedImage, model: Model): void {
+    const member = kept.get(this.entity);
+    if (member && member.groupId === this.batchGroupId && model === imageOf(this.entity)?.model && held(member.mi)) {
+      unlayered.add(this.entity);
+      return;
+    }
+    addModel.call(this, model);
+  };
+  // Disabling it takes its image out of layers that a batch holding it already took it out of.
+  const removeModel = element.removeModelFromLayers;
+  element.removeModelFromLayers = function (this: BatchedImage, model: Model): void {
+    const image = imageOf(this.entity);
+    if (model === image?.model && !this._addedModels.includes(model) && held(image.meshInstance)) return;
+    removeModel.call(this, model);
+  };
   /** A kept member leaves its group for good: the engine rebuilds the group without it. */
   const release = (node: Entity): void => {
     const { groupId, mi } = kept.get(node)!;
@@ -114,9 +147,11 @@ export function installBatchRebuilds(app: AppBase): void {
     }
     kept.delete(node);
     node.off('destroy', release);
-    // Enabling it put it in its layers: its batch draws it. One that no batch holds yet waits in its
-    // layers for the rebuild that its group has been marked for.
-    if (hide(member.mi, false)) (node.element as unknown as BatchedImage).removeModelFromLayers(imageOf(node)!.model);
+    // Its batch draws it; one that no batch holds yet waits in its layers for the rebuild that its
+    // group has been marked for.
+    const batched = hide(member.mi, false);
+    if (unlayered.delete(node)) return;
+    if (batched) (node.element as unknown as BatchedImage).removeModelFromLayers(imageOf(node)!.model);
   };
 
   /** Batches made so far, with the material that each one's copy was cloned from. */
@@ -161,6 +196,7 @@ export function installBatchRebuilds(app: AppBase): void {
         delete (copy as Partial<Material>).update;
       }
     }
+    if (batch) for (const mi of batch.origMeshInstances) holders.set(mi, batch);
     if (batch && source) made.set(batch, source);
     if (batch) batch.meshInstance.visible = batch.origMeshInstances.some((m) => !hiddenInBatches(m.node));
     return batch;

@@ -2,7 +2,8 @@
 // every trigger each step, and Bullet steps them wherever they are. Checked on `frameupdate`,
 // before the step; the figure's moves outside the step (input, restart, revive) come between
 // frames, so a body that the figure can meet within a frame is always in. A trigger that moves
-// itself before the step (the fail zone) is checked again after its move.
+// itself before the step (the fail zone) is checked again after its move. A pad or trigger that is
+// enabled far from the figure stays out until the check finds it near.
 import type { CollisionComponent, Entity, RigidBodyComponent } from 'playcanvas';
 import { app } from './globals';
 import { segmentParts } from './mapTemplates';
@@ -30,23 +31,40 @@ function listened(collision: CollisionComponent): boolean {
   return collision.hasEvent('triggerenter') || collision.hasEvent('triggerleave');
 }
 
+const farFrom = (body: RigidBodyComponent, x: number): boolean =>
+  Math.abs(body.entity.getPosition().x - x) > AWAKE_RANGE;
+
 function keepPadsNear(x: number): void {
   for (const { root, bodies } of pads) {
     if (!root.enabled) continue;
     for (const body of bodies) {
       if (!body.enabled || !body.entity.enabled) continue;
-      if (Math.abs(body.entity.getPosition().x - x) > AWAKE_RANGE) body.disableSimulation();
+      if (farFrom(body, x)) body.disableSimulation();
       else body.enableSimulation();
     }
   }
 }
+
+/**
+ * A pad enabled far from the figure (a run's layout, a recycle) joins the step only once it is near:
+ * the check before the next step would take it out again.
+ */
+function joinWhenNear(body: RigidBodyComponent): void {
+  const enable = body.enableSimulation.bind(body);
+  body.enableSimulation = () => {
+    if (!figure || !farFrom(body, figure.getPosition().x)) enable();
+  };
+}
+
+const farTrigger = (entity: Entity, collision: CollisionComponent, x: number): boolean =>
+  Math.abs(entity.getPosition().x - x) - collision.halfExtents.x > AWAKE_RANGE;
 
 function keepTriggerNear(entity: Entity, x: number): void {
   const collision = entity.collision;
   if (!collision?.enabled || !entity.enabled) return;
   const trigger = (entity as Entity & { trigger?: TriggerBody }).trigger;
   if (!trigger) return;
-  if (Math.abs(entity.getPosition().x - x) - collision.halfExtents.x > AWAKE_RANGE || !listened(collision)) {
+  if (farTrigger(entity, collision, x) || !listened(collision)) {
     // Out already, unless the engine put it back: then this takes it out again.
     trigger.disable();
     dormant.add(entity);
@@ -65,7 +83,9 @@ export function keepFarBodiesDormant(player: Entity, roots: Entity[]): void {
   figure = player;
   for (const root of roots) {
     const { bodies, trigger } = segmentParts(root);
-    pads.push({ root, bodies: bodies.filter((body) => body.type === 'kinematic' && body.entity.tags.has('platform')) });
+    const kept = bodies.filter((body) => body.type === 'kinematic' && body.entity.tags.has('platform'));
+    kept.forEach(joinWhenNear);
+    pads.push({ root, bodies: kept });
     keepTriggerDormantWhenFar(trigger);
   }
   app.on('frameupdate', () => {
@@ -78,6 +98,14 @@ export function keepFarBodiesDormant(player: Entity, roots: Entity[]): void {
 /** Keeps a box trigger (not turned) out of the step while far from the figure or unlistened. */
 export function keepTriggerDormantWhenFar(entity: Entity): void {
   triggers.push(entity);
+  // Enabled far from the figure, it stays out: the check before the next step would take it out again.
+  const trigger = (entity as Entity & { trigger?: TriggerBody }).trigger;
+  if (!trigger) return;
+  const enable = trigger.enable.bind(trigger);
+  trigger.enable = () => {
+    if (figure && entity.collision && farTrigger(entity, entity.collision, figure.getPosition().x)) dormant.add(entity);
+    else enable();
+  };
 }
 
 /** Checks a trigger given to `keepTriggerDormantWhenFar` again, after it has moved itself. */

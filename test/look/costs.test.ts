@@ -319,6 +319,57 @@ describe('frame cost', () => {
     }
   });
 
+  test('a restart puts no image into a layer that a batch draws, nor takes one out, and adds no pad or map trigger far from the figure to the step', async () => {
+    h = await start();
+    const figure = h.find('Player');
+    const farPads: string[] = [];
+    const system = h.app.systems.rigidbody as any;
+    const addBody = system.addBody.bind(system);
+    system.addBody = (body: { entity: Entity }, ...rest: unknown[]) => {
+      const e = body.entity;
+      const pad = e.rigidbody?.type === 'kinematic' && e.tags.has('platform');
+      const reach = e.name === 'mapGenerateCol' ? 40 + e.collision!.halfExtents.x : pad ? 40 : Infinity;
+      if (Math.abs(e.getPosition().x - figure.getPosition().x) > reach) farPads.push(e.name);
+      return addBody(body, ...rest);
+    };
+    const batcher = h.app.batcher as any;
+    const held = (mi: unknown) => (batcher._batchList as { origMeshInstances: unknown[] }[]).some((b) => b.origMeshInstances.includes(mi));
+    const moved: string[] = [];
+    for (const layer of h.app.scene.layers.layerList) {
+      for (const method of ['addMeshInstances', 'removeMeshInstances'] as const) {
+        const original = layer[method].bind(layer);
+        (layer as any)[method] = (mis: { node: Entity }[], ...rest: unknown[]) => {
+          for (const mi of mis) if (held(mi)) moved.push(`${method} ${mi.node.name}`);
+          return (original as any)(mis, ...rest);
+        };
+      }
+    }
+    // Until the pool's rollers are batched, then a few more restarts.
+    for (let i = 0; i < 12; i++) {
+      instance(h, 'gameOver').restartButtonAction();
+      h.frames(12);
+    }
+    moved.length = 0;
+    farPads.length = 0;
+    for (let i = 0; i < 4; i++) {
+      instance(h, 'gameOver').restartButtonAction();
+      h.frames(12);
+    }
+    assert.ok(batcher._batchList.length > 3, 'the rollers in play are batched');
+    assert.deepEqual(farPads, []);
+    assert.deepEqual(moved, []);
+    // A pad left out joins the step where its entity is, as the figure comes near.
+    for (let x = 0; x <= 400; x += 20) {
+      placePlayer(h, x, 40);
+      h.frame();
+      for (const rb of h.app.root.findComponents('rigidbody') as NonNullable<Entity['rigidbody']>[]) {
+        if (!(rb as unknown as { _simulationEnabled: boolean })._simulationEnabled || rb.type !== 'kinematic') continue;
+        const origin = (rb.body as any).getWorldTransform().getOrigin();
+        assert.ok(Math.abs(origin.x() - rb.entity.getPosition().x) < 1e-3, `${rb.entity.name} at x ${x}`);
+      }
+    }
+  });
+
   test('the stars\' batch group holds its members from load on: play and a restart add none', async () => {
     h = await start();
     const dirty = spy(h.app.batcher!, 'markGroupDirty');
