@@ -1,111 +1,24 @@
 // The start view and a swing in chromium on a fake clock, against pictures taken before the
 // frame-cost work. LOOK_WRITE=1 takes the reference pictures anew from the code as it stands.
 import assert from 'node:assert/strict';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { OUTPUT, launchChromium, serveDist } from '../harness/browser';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { FRAME_MS, openLookPage, type LookPage } from './page';
 
-const FIXTURES = join(import.meta.dirname, 'fixtures');
-const FRAME_MS = 16;
-
-let browser: Browser;
+let look: LookPage;
 let page: Page;
-let site: { url: string; close(): Promise<void> };
-
-// The game's draws from a seeded sequence, the engine's entity ids from a counter.
-const seeded = () => {
-  let a = 12;
-  Math.random = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  // Once the engine's namespace is there: entity ids from a counter, and every engine frame
-  // 16 ms long, however the first frames fall on the page's clock.
-  let ids = 0;
-  let namespace: any;
-  let patched = false;
-  Object.defineProperty(window, 'pc', {
-    configurable: true,
-    get() {
-      if (!patched && namespace?.guid && namespace.AppBase) {
-        patched = true;
-        namespace.guid.create = () => `look-${++ids}`;
-        let time = 0;
-        namespace.AppBase.prototype._processTimestamp = () => (time += 16);
-        // From frame `__holdAt` on, frames pass no time: the picture stands still for its screenshot.
-        const update = namespace.AppBase.prototype.update;
-        namespace.AppBase.prototype.update = function (dt: number) {
-          return update.call(this, this.frame >= ((window as any).__holdAt ?? Infinity) ? 0 : dt);
-        };
-      }
-      return namespace;
-    },
-    set(value) {
-      namespace = value;
-    },
-  });
-};
 
 before(async () => {
-  site = await serveDist();
-  browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 540, height: 960 }, deviceScaleFactor: 1 });
-  page = await context.newPage();
-  await page.addInitScript('window.__name = (f) => f;');
-  await page.addInitScript(seeded);
-  // Time moves only when the test moves it.
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto(site.url);
-  // Steps the clock until the engine has run its first frame.
-  for (let i = 0; i < 3000; i++) {
-    await page.clock.runFor(FRAME_MS);
-    if (await engineFrame() > 0) return;
-  }
-  throw new Error('the game did not start');
+  look = await openLookPage(12);
+  page = look.page;
 });
 after(async () => {
-  await browser?.close();
-  await site?.close();
+  await look?.close();
 });
 
-const engineFrame = (): Promise<number> => page.evaluate(() => (window as any).pc?.app?.frame ?? 0);
-
-/** Plays until the engine's frame n, then holds the game still there (frames go on, without time). */
-async function untilFrame(n: number): Promise<void> {
-  await page.evaluate((at) => { (window as any).__holdAt = at; }, n);
-  while (await engineFrame() < n + 2) await page.clock.runFor(FRAME_MS);
-}
-
-/** Pixels whose channels differ by more than `tolerance` from the reference picture, as a share. */
-async function differs(name: string, tolerance = 24): Promise<number> {
-  mkdirSync(OUTPUT, { recursive: true });
-  const shot = join(OUTPUT, `look-${name}.png`);
-  await page.screenshot({ path: shot });
-  const reference = join(FIXTURES, `${name}.png`);
-  if (process.env.LOOK_WRITE || !existsSync(reference)) copyFileSync(shot, reference);
-  const [a, b] = await Promise.all([loadImage(shot), loadImage(reference)]);
-  const pixels = (img: typeof a) => {
-    const canvas = createCanvas(img.width, img.height);
-    const ctx = canvas.getContext('2d');
-    ctx.drawImage(img, 0, 0);
-    return ctx.getImageData(0, 0, img.width, img.height).data;
-  };
-  const [pa, pb] = [pixels(a), pixels(b)];
-  assert.equal(pa.length, pb.length);
-  let off = 0;
-  for (let i = 0; i < pa.length; i += 4) {
-    const d = Math.max(Math.abs(pa[i] - pb[i]), Math.abs(pa[i + 1] - pb[i + 1]), Math.abs(pa[i + 2] - pb[i + 2]));
-    if (d > tolerance) off++;
-  }
-  return off / (pa.length / 4);
-}
+const engineFrame = () => look.engineFrame();
+const untilFrame = (n: number) => look.untilFrame(n);
+const differs = (name: string, tolerance?: number) => look.differs(name, tolerance);
 
 test('the start view and a swing look as they did', async () => {
   await untilFrame(90);
