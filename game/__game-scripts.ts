@@ -14,6 +14,8 @@ import { installBatchRebuilds } from './batchRebuilds';
 import { installBatchCulling } from './batchCulling';
 import { installEmptyLayerPasses } from './emptyLayerPasses';
 import { installStillPalettes } from './batchPalettes';
+import { installShaderVersions } from './shaderVersions';
+import { installTextFonts } from './textFonts';
 import { Constraint } from './constraint';
 import { TweenController } from './tweenController';
 import { DistanceController } from './distanceController';
@@ -58,6 +60,8 @@ installBatchRebuilds(app);
 installBatchCulling(app);
 installEmptyLayerPasses(app);
 installStillPalettes();
+installShaderVersions(app);
+installTextFonts(app);
 
 pc.registerScript(Constraint, 'constraint');
 pc.registerScript(TweenController, 'tweenController');

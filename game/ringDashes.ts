@@ -38,7 +38,19 @@ export class RingDashes {
     const dashes = ring.children as Entity[];
     const first = dashes[0]?.render?.meshInstances[0];
     if (!first) return false;
-    if (!this.meshInstance) this.build(first, dashes.length, dashes[0].render!.layers);
+    if (!this.meshInstance) {
+      this.build(first, dashes.length, dashes[0].render!.layers);
+      // The other rings by that name are taken now, while they are off: shown later, a ring then puts
+      // no dash into its layers only to take it out again.
+      for (const other of app.root.find('name', ring.name) as Entity[]) if (other !== ring) this.takeAlike(other);
+    }
+    return this.takeAlike(ring);
+  }
+
+  /** Switches the ring's dash renders off when they are all like the instanced dash. */
+  private takeAlike(ring: Entity): boolean {
+    if (this.taken.has(ring)) return true;
+    const dashes = ring.children as Entity[];
     const mi = this.meshInstance!;
     const alike = (d: Entity) => d.render?.meshInstances.length === 1
       && d.render.meshInstances[0].mesh === mi.mesh && d.render.meshInstances[0].material === mi.material;

@@ -595,6 +595,59 @@ describe('frame cost', () => {
   });
 });
 
+describe('frame cost of first times', () => {
+  /** Counts the calls of a prototype's method, or of its property's setter, while still running it; undone by the returned function. */
+  function count(proto: any, name: string, setter = false): { calls: number; undo: () => void } {
+    const seen = { calls: 0, undo: () => {} };
+    const own = Object.getOwnPropertyDescriptor(proto, name)!;
+    const wrapped = setter
+      ? { ...own, set(this: unknown, v: unknown) { seen.calls++; own.set!.call(this, v); } }
+      : { ...own, value(this: unknown, ...a: unknown[]) { seen.calls++; return own.value.apply(this, a); } };
+    Object.defineProperty(proto, name, wrapped);
+    seen.undo = () => Object.defineProperty(proto, name, own);
+    return seen;
+  }
+
+  test('the first result panel of a page works out no shader anew and binds no font: both were done at load', async () => {
+    h = await start();
+    h.frames(30);
+    const textProto = Object.getPrototypeOf((h.find('DistanceText').element as any)._text);
+    const variants = count((h.pc as any).StandardMaterial.prototype, 'getShaderVariant');
+    const fonts = count(textProto, 'font', true);
+    try {
+      killInFailZone(h);
+      await wait(h, 2500);
+      assert.ok(h.find('ReviveUI').enabled && h.find('ReviveUI').findByName('RestartButton')!.enabled, 'the panel and its button show');
+      assert.equal(variants.calls, 0, 'shaders worked out');
+      assert.equal(fonts.calls, 0, 'fonts bound');
+    } finally {
+      variants.undo();
+      fonts.undo();
+    }
+  });
+
+  test('a guide ring\'s first show puts none of its dashes into a layer, in a run and after a restart', async () => {
+    h = await start();
+    const world = h.app.scene.layers.getLayerByName('World')!;
+    const dashes = new Set(allObstacles(h).flatMap((o) => ((o.findByName('ObsLines') as Entity | null)?.children ?? []) as Entity[])
+      .map((d) => d.render!.meshInstances[0]));
+    const add = world.addMeshInstances.bind(world);
+    let added = 0;
+    world.addMeshInstances = (mis, skip) => {
+      added += mis.filter((mi) => dashes.has(mi)).length;
+      add(mis, skip);
+    };
+    const auto = new Autoplayer(h);
+    await auto.run(1200);
+    killInFailZone(h);
+    await wait(h, 2500);
+    click(h, 'ReviveUI', 'RestartButton');
+    await auto.run(600);
+    assert.ok(auto.stats.hooks > 3, 'the figure swung from several hooks');
+    assert.equal(added, 0);
+  });
+});
+
 describe('frame cost of the scripts', () => {
   test('the search reads each obstacle\'s position once a frame and sorts only a list out of order; a hanging figure\'s frame reads no velocity', async () => {
     h = await start();

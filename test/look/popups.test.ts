@@ -1,9 +1,11 @@
 // A point text's pop-up and a background tint, half way, in chromium on a fake clock: the picture
-// must be the one taken before they were each driven by one tween, to the last pixel.
+// must be the one taken before they were each driven by one tween, to the last pixel. Then the
+// page's first result panel: the pictures taken before its texts' fonts and its shaders were made
+// ready at load.
 // LOOK_WRITE=1 takes the reference picture anew from the code as it stands.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { openLookPage, type LookPage } from './page';
+import { FRAME_MS, openLookPage, type LookPage } from './page';
 
 let look: LookPage;
 
@@ -30,4 +32,40 @@ test('a pop-up and a tint half way look as they did, to the last pixel', async (
   });
   await look.untilFrame(150);
   assert.equal(await look.differs('popups', 0), 0, 'pixels differ');
+});
+
+test('the page\'s first result panel, as it shows and once its Restart button shows, looks as it did, to the last pixel', async () => {
+  const { page } = look;
+  const at = await look.engineFrame();
+  // A swing, then the figure let go below the world.
+  const mouse = (type: 'mousedown' | 'mouseup') => page.evaluate((t) =>
+    (window as any).pc.app.mouse.fire(t, { button: 0, event: new MouseEvent(t) }), type);
+  await page.evaluate(() => { (window as any).__holdAt = Infinity; });
+  await mouse('mousedown');
+  await look.untilFrame(at + 40);
+  await mouse('mouseup');
+  await page.evaluate(() => {
+    (window as any).__holdAt = Infinity;
+    const body = (window as any).pc.app.root.findByName('Player').rigidbody;
+    body.teleport(body.entity.getPosition().x, -20, 0);
+  });
+  /** The frame just drawn, once the run is over. */
+  const overAt = () => page.evaluate(() => {
+    const app = (window as any).pc.app;
+    return app.scripts.get('gameOver').instance.isGameOver ? app.frame as number : undefined;
+  });
+  for (let i = 0; i < 100 && (await overAt()) === undefined; i++) await page.clock.runFor(FRAME_MS);
+  const over = await overAt();
+  assert.ok(over !== undefined, 'the run ended');
+  await look.untilFrame(over);
+  const shown = await look.differs('panel', 0);
+  await page.evaluate(() => { (window as any).__holdAt = Infinity; });
+  const buttonShown = () => page.evaluate(() => ['ReviveNoADS', 'ReviveUI'].some((name) =>
+    (window as any).pc.app.root.findByName(name).findByName('RestartButton').enabled));
+  for (let i = 0; i < 400 && !(await buttonShown()); i++) await page.clock.runFor(FRAME_MS);
+  assert.ok(await buttonShown(), 'the Restart button showed');
+  await look.untilFrame(await look.engineFrame());
+  const withButton = await look.differs('panel-button', 0);
+  assert.equal(shown, 0, `the panel as it shows: ${shown} of the pixels differ`);
+  assert.equal(withButton, 0, `the panel with its button: ${withButton} of the pixels differ`);
 });
