@@ -78,8 +78,9 @@ const farTrigger = (entity: Entity, collision: CollisionComponent, x: number): b
 
 function keepTriggerNear(kept: Kept, x: number): void {
   const entity = kept.entity;
+  if (!entity.enabled) return;
   const collision = entity.collision;
-  if (!collision?.enabled || !entity.enabled) return;
+  if (!collision?.enabled) return;
   const trigger = (entity as Entity & { trigger?: TriggerBody }).trigger;
   if (!trigger) return;
   if (farTrigger(entity, collision, x) || !listened(collision)) {

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
 import type { BoundingBox, Entity } from 'playcanvas';
-import { Autoplayer, mouseDown, mouseUp } from '../harness/autoplayer';
+import { Autoplayer, flushMicrotasks, mouseDown, mouseUp } from '../harness/autoplayer';
 import { allObstacles, instance, isolate, near, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
 import { click, killInFailZone, script, startRun, wait } from '../gameplay-run/run';
 import { mapColor } from '../../game/mapColor';
@@ -295,6 +295,7 @@ describe('frame cost', () => {
       auto.decide();
       h.frame();
       watchAll();
+      await flushMicrotasks();
     }
     assert.deepEqual(misplaced.slice(0, 5), []);
     assert.ok(writes > 100, `${writes} writes`);
