@@ -7,18 +7,10 @@
 import type { CollisionComponent, Entity, RigidBodyComponent } from 'playcanvas';
 import { app } from './globals';
 import { segmentParts } from './mapTemplates';
-import { syncTriggerWhenMoved } from './triggerTransforms';
+import { syncTriggerWhenMoved, type TriggerBody } from './triggerTransforms';
 
 /** Farther than this in x from the figure a body cannot meet it within a frame. */
 const AWAKE_RANGE = 40;
-
-/** The engine's body of a collision without a rigid body (`entity.trigger`). */
-interface TriggerBody {
-  enable(): void;
-  disable(): void;
-  updateTransform(): void;
-}
-
 
 /** A trigger kept out of the step while far. */
 interface Kept {

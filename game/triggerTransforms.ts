@@ -5,8 +5,10 @@
 import type { CollisionComponent, Entity } from 'playcanvas';
 
 /** The engine's body of a collision without a rigid body (`entity.trigger`). */
-interface TriggerBody {
+export interface TriggerBody {
   body: { activate(): void } | null;
+  enable(): void;
+  disable(): void;
   updateTransform(): void;
 }
 
