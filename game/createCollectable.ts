@@ -95,11 +95,11 @@ export class CreateCollectable extends pc.ScriptType {
     const cx = camera.getPosition().x;
     const px = AppRoot.instance.player.getPosition().x;
     // Two ranges: while a run is over the camera stays where it was and the player may be far from it.
-    const inRange = (x: number) => Math.abs(x - cx) <= half || (x >= px - AWAKE_MARGIN && x <= px + PLACED_AHEAD);
-
     for (let i = this.awake.length - 1; i >= 0; i--) {
       const star = this.awake[i];
-      if (star.popping || (!star.taken && inRange(star.x))) continue;
+      const x = star.x;
+      const inRange = Math.abs(x - cx) <= half || (x >= px - AWAKE_MARGIN && x <= px + PLACED_AHEAD);
+      if (star.popping || (!star.taken && inRange)) continue;
       this.sleep(star);
       this.awake.splice(i, 1);
     }

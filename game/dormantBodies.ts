@@ -7,22 +7,24 @@
 import type { CollisionComponent, Entity, RigidBodyComponent } from 'playcanvas';
 import { app } from './globals';
 import { segmentParts } from './mapTemplates';
+import { syncTriggerWhenMoved, type TriggerBody } from './triggerTransforms';
 
 /** Farther than this in x from the figure a body cannot meet it within a frame. */
 const AWAKE_RANGE = 40;
 
-/** The engine's body of a collision without a rigid body (`entity.trigger`). */
-interface TriggerBody {
-  enable(): void;
-  disable(): void;
-  updateTransform(): void;
+/** A trigger kept out of the step while far. */
+interface Kept {
+  entity: Entity;
+  /** Taken out here, or kept from coming in; cleared when it is put back here. */
+  dormant: boolean;
+  /** False only while it is surely out of the step: kept by the body's own enable and disable. */
+  inStep: boolean;
 }
 
 /** The bodies kept out of the step while far: platform pads by segment root, and triggers. */
 const pads: { root: Entity; bodies: RigidBodyComponent[] }[] = [];
-const triggers: Entity[] = [];
-/** Triggers taken out here; the engine may have put one back since (a re-enabled collision). */
-const dormant = new Set<Entity>();
+const triggers: Kept[] = [];
+const keptOf = new Map<Entity, Kept>();
 /** The figure, once `keepFarBodiesDormant` has run. */
 let figure: Entity | null = null;
 
@@ -31,16 +33,23 @@ function listened(collision: CollisionComponent): boolean {
   return collision.hasEvent('triggerenter') || collision.hasEvent('triggerleave');
 }
 
+/** Whether a pad's body is in the step, by the engine's own record. */
+const inStep = (body: RigidBodyComponent): boolean => (body as unknown as { _simulationEnabled: boolean })._simulationEnabled;
+
 const farFrom = (body: RigidBodyComponent, x: number): boolean =>
   Math.abs(body.entity.getPosition().x - x) > AWAKE_RANGE;
 
+/** Takes far pads out and puts near ones in; a pad already where it belongs is not touched. */
 function keepPadsNear(x: number): void {
   for (const { root, bodies } of pads) {
     if (!root.enabled) continue;
     for (const body of bodies) {
       if (!body.enabled || !body.entity.enabled) continue;
-      if (farFrom(body, x)) body.disableSimulation();
-      else body.enableSimulation();
+      if (farFrom(body, x)) {
+        if (inStep(body)) body.disableSimulation();
+      } else if (!inStep(body)) {
+        body.enableSimulation();
+      }
     }
   }
 }
@@ -59,16 +68,19 @@ function joinWhenNear(body: RigidBodyComponent): void {
 const farTrigger = (entity: Entity, collision: CollisionComponent, x: number): boolean =>
   Math.abs(entity.getPosition().x - x) - collision.halfExtents.x > AWAKE_RANGE;
 
-function keepTriggerNear(entity: Entity, x: number): void {
+function keepTriggerNear(kept: Kept, x: number): void {
+  const entity = kept.entity;
+  if (!entity.enabled) return;
   const collision = entity.collision;
-  if (!collision?.enabled || !entity.enabled) return;
+  if (!collision?.enabled) return;
   const trigger = (entity as Entity & { trigger?: TriggerBody }).trigger;
   if (!trigger) return;
   if (farTrigger(entity, collision, x) || !listened(collision)) {
     // Out already, unless the engine put it back: then this takes it out again.
-    trigger.disable();
-    dormant.add(entity);
-  } else if (dormant.delete(entity)) {
+    if (kept.inStep) trigger.disable();
+    kept.dormant = true;
+  } else if (kept.dormant) {
+    kept.dormant = false;
     // Its body where the entity is now, so that Bullet pairs it from there.
     trigger.updateTransform();
     trigger.enable();
@@ -97,18 +109,31 @@ export function keepFarBodiesDormant(player: Entity, roots: Entity[]): void {
 
 /** Keeps a box trigger (not turned) out of the step while far from the figure or unlistened. */
 export function keepTriggerDormantWhenFar(entity: Entity): void {
-  triggers.push(entity);
-  // Enabled far from the figure, it stays out: the check before the next step would take it out again.
+  const kept: Kept = { entity, dormant: false, inStep: true };
+  triggers.push(kept);
+  keptOf.set(entity, kept);
+  syncTriggerWhenMoved(entity);
   const trigger = (entity as Entity & { trigger?: TriggerBody }).trigger;
   if (!trigger) return;
+  // Enabled far from the figure, it stays out: the check before the next step would take it out again.
   const enable = trigger.enable.bind(trigger);
+  const disable = trigger.disable.bind(trigger);
   trigger.enable = () => {
-    if (figure && entity.collision && farTrigger(entity, entity.collision, figure.getPosition().x)) dormant.add(entity);
-    else enable();
+    if (figure && entity.collision && farTrigger(entity, entity.collision, figure.getPosition().x)) {
+      kept.dormant = true;
+    } else {
+      enable();
+      kept.inStep = true;
+    }
+  };
+  trigger.disable = () => {
+    disable();
+    kept.inStep = false;
   };
 }
 
 /** Checks a trigger given to `keepTriggerDormantWhenFar` again, after it has moved itself. */
 export function recheckTrigger(entity: Entity): void {
-  if (figure) keepTriggerNear(entity, figure.getPosition().x);
+  const kept = keptOf.get(entity);
+  if (figure && kept) keepTriggerNear(kept, figure.getPosition().x);
 }

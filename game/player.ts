@@ -369,7 +369,9 @@ export class Player extends pc.ScriptType {
     const wanted = this.wantedRing;
     const ring = wanted && pictureShown(wanted.parent as Entity) ? wanted : null;
     const before = this.shownRings.size;
-    if (listed) {
+    // Nothing shown, or only the ring wanted: the set is not walked (that would allocate its iterator).
+    const settled = before === 0 || (before === 1 && ring !== null && this.shownRings.has(ring));
+    if (listed && !settled) {
       for (const shown of this.shownRings) {
         if (shown === ring) continue;
         shown.enabled = false;
@@ -545,8 +547,11 @@ export class Player extends pc.ScriptType {
   }
 
   private showOnly(pose: Entity): void {
-    for (const sprite of [this.player_stickman_form_front, this.player_stickman_speed_form, this.player_stickman_legsUp_form]) {
-      sprite.enabled = sprite === pose;
-    }
+    const front = this.player_stickman_form_front;
+    const speed = this.player_stickman_speed_form;
+    const legsUp = this.player_stickman_legsUp_form;
+    front.enabled = front === pose;
+    speed.enabled = speed === pose;
+    legsUp.enabled = legsUp === pose;
   }
 }

@@ -62,7 +62,7 @@ function toQuat(value: object, out: Quat): Quat {
 
 export class TweenManager {
   private tweens: Tween[] = [];
-  private running: Tween[] = [];
+  private running: (Tween | null)[] = [];
 
   add(tween: Tween): void {
     if (!this.tweens.includes(tween)) this.tweens.push(tween);
@@ -75,13 +75,15 @@ export class TweenManager {
 
   /** Advances every running tween, oldest first; `dt` is the scaled frame time in seconds. */
   update(dt: number): void {
-    // A copy, as a step may start or end tweens; the copy's array is kept from frame to frame.
+    // A copy, as a step may start or end tweens. The copy's array keeps its length from frame to
+    // frame (emptying it would give its storage back, and the next frame's copy would allocate it).
     const running = this.running;
-    for (const tween of this.tweens) running.push(tween);
+    const count = this.tweens.length;
+    for (let i = 0; i < count; i++) running[i] = this.tweens[i];
     try {
-      for (const tween of running) tween.step(dt);
+      for (let i = 0; i < count; i++) running[i]!.step(dt);
     } finally {
-      running.length = 0;
+      running.fill(null, 0, count);
     }
   }
 }

@@ -5,9 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
 import type { BoundingBox, Entity } from 'playcanvas';
-import { Autoplayer, mouseDown, mouseUp } from '../harness/autoplayer';
+import { Autoplayer, flushMicrotasks, mouseDown, mouseUp } from '../harness/autoplayer';
 import { allObstacles, instance, isolate, near, placePlayer, player, search, start, type Headless } from '../gameplay-core/core';
-import { click, killInFailZone, wait } from '../gameplay-run/run';
+import { click, killInFailZone, script, startRun, wait } from '../gameplay-run/run';
 import { mapColor } from '../../game/mapColor';
 
 let h: Headless | undefined;
@@ -251,6 +251,83 @@ describe('frame cost', () => {
       for (const e of seen.near) assert.ok(seen.inStep.includes(e), `${when}: a ${e.name} near the figure is out of the step`);
     };
     await walkThenRestart(h, check);
+  });
+
+  test('before every step each trigger\'s body is where its entity is, and only one that moved since its last write is written again', async () => {
+    h = await start();
+    const rb = h.app.systems.rigidbody as any;
+    const f = Math.fround;
+    const misplaced: string[] = [];
+    let writes = 0;
+    let rewrites = 0;
+    const written = new Map<object, string>();
+    const step = rb._world.step.bind(rb._world);
+    rb._world.step = (...args: unknown[]) => {
+      for (const t of rb._triggers) {
+        const o = t.body.nativeBody.getWorldTransform().getOrigin();
+        const p = t.component.getShapePosition();
+        if (o.x() !== f(p.x) || o.y() !== f(p.y) || o.z() !== f(p.z)) misplaced.push(`${t.entity.name} at ${o.x()} for ${p.x}`);
+      }
+      return step(...args);
+    };
+    const watch = (t: any) => {
+      const set = t.body.setTransform.bind(t.body);
+      t.body.setTransform = (p: any, r: any) => {
+        const key = [p.x, p.y, p.z, r.x, r.y, r.z, r.w].join();
+        writes++;
+        if (written.get(t.body) === key) rewrites++;
+        written.set(t.body, key);
+        set(p, r);
+      };
+    };
+    const watched = new Set<object>();
+    const watchAll = () => {
+      for (const c of h!.app.root.findComponents('collision') as any[]) {
+        const t = c.entity.trigger;
+        if (t?.body && !watched.has(t.body)) { watched.add(t.body); watch(t); }
+      }
+    };
+    watchAll();
+    await walkThenRestart(h, watchAll);
+    // Then played: hooks, a moving fail zone, stars taken, segments recycled.
+    const auto = new Autoplayer(h);
+    for (let i = 0; i < 1500; i++) {
+      auto.decide();
+      h.frame();
+      watchAll();
+      await flushMicrotasks();
+    }
+    assert.deepEqual(misplaced.slice(0, 5), []);
+    assert.ok(writes > 100, `${writes} writes`);
+    assert.equal(rewrites, 0, 'transforms written again unchanged');
+  });
+
+  test('a trigger that stood still and then moves onto the figure, or off it, reports that in the frame it moved', async () => {
+    h = await startRun();
+    const star = () => (script(h!, 'Root', 'createCollectable').stars as { entity: Entity | null }[])[0].entity!;
+    placePlayer(h, 40, 30);
+    h.frame();
+    const entity = star();
+    const events: string[] = [];
+    let frame = 0;
+    // The pick-up would end the star's trigger: only the enter and leave are looked at.
+    entity.collision!.off('triggerenter');
+    entity.collision!.on('triggerenter', (other: Entity) => events.push(`enter ${other.name} ${frame}`));
+    entity.collision!.on('triggerleave', (other: Entity) => events.push(`leave ${other.name} ${frame}`));
+    const hold = (frames: number) => {
+      for (let i = 0; i < frames; i++) {
+        placePlayer(h!, 40, 30);
+        frame++;
+        h!.frame();
+      }
+    };
+    hold(10);
+    const away = entity.getPosition().clone();
+    entity.setPosition(40, 30, 0);
+    hold(10);
+    entity.setPosition(away);
+    hold(10);
+    assert.deepEqual(events, ['enter Player 11', 'leave Player 21']);
   });
 
   test('every contact pair Bullet keeps has the figure in it: a platform pad meets neither its other half nor a trigger', async () => {
