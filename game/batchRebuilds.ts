@@ -52,6 +52,11 @@ function holder(mi: MeshInstance): Batch | undefined {
 /** Whether a batch holds the mesh instance. */
 const held = (mi: MeshInstance): boolean => holder(mi) !== undefined;
 
+/** A batch is drawn while any of its members is shown. */
+function showIfAnyShown(batch: Batch): void {
+  batch.meshInstance.visible = batch.origMeshInstances.some((m) => !hiddenInBatches(m.node));
+}
+
 /**
  * Hides or shows the member that dynamic batches place by a mesh instance's node; a batch all of
  * whose members are hidden is not drawn at all. Whether a batch holds it.
@@ -59,7 +64,7 @@ const held = (mi: MeshInstance): boolean => holder(mi) !== undefined;
 function hide(mi: MeshInstance, hidden: boolean): boolean {
   hideInBatches(mi.node, hidden);
   const batch = holder(mi);
-  if (batch) batch.meshInstance.visible = batch.origMeshInstances.some((m) => !hiddenInBatches(m.node));
+  if (batch) showIfAnyShown(batch);
   return batch !== undefined;
 }
 
@@ -198,7 +203,7 @@ export function installBatchRebuilds(app: AppBase): void {
     }
     if (batch) for (const mi of batch.origMeshInstances) holders.set(mi, batch);
     if (batch && source) made.set(batch, source);
-    if (batch) batch.meshInstance.visible = batch.origMeshInstances.some((m) => !hiddenInBatches(m.node));
+    if (batch) showIfAnyShown(batch);
     return batch;
   };
 }
