@@ -40,12 +40,24 @@ type Numeric = Record<string, number>;
 /** How a tween made from an entity writes its object back. */
 type Binding = 'localPosition' | 'localScale' | 'localRotation' | 'localEulerAngles' | 'position' | 'elementColor' | null;
 
+/** The vectors that an entity's transform getters fill in and hand out. */
+interface NodeVectors {
+  localPosition: Vec3;
+  localScale: Vec3;
+  localRotation: Quat;
+  localEulerAngles: Vec3;
+  position: Vec3;
+}
+
+// The getters of the Euler angles and of the world position compute them first; only the object
+// is compared here, so it is read from the node itself.
 function bindingOf(entity: Entity, target: object): Binding {
-  if (target === entity.getLocalPosition()) return 'localPosition';
-  if (target === entity.getLocalScale()) return 'localScale';
-  if (target === entity.getLocalRotation()) return 'localRotation';
-  if (target === entity.getLocalEulerAngles()) return 'localEulerAngles';
-  if (target === entity.getPosition()) return 'position';
+  const node = entity as unknown as NodeVectors;
+  if (target === node.localPosition) return 'localPosition';
+  if (target === node.localScale) return 'localScale';
+  if (target === node.localRotation) return 'localRotation';
+  if (target === node.localEulerAngles) return 'localEulerAngles';
+  if (target === node.position) return 'position';
   if (entity.element && target === entity.element.color) return 'elementColor';
   return null;
 }

@@ -817,6 +817,26 @@ describe('frame cost of the scripts', () => {
     assert.equal(a.enabled, false, 'hidden at the end');
   });
 
+  test('a pop-up\'s show leaves the font asset\'s listeners as they are and works out no transform to make its tween', async () => {
+    h = await start();
+    const text = (h.app.root.find('name', 'pointText') as Entity[]).find((t) => !t.enabled && (t.parent as Entity).enabled)!;
+    const font = h.app.assets.get(text.element!.fontAsset as number)!;
+    const ui = h.app.scene.layers.getLayerByName('UI')!;
+    const drawn = () => (text.element as any)._text._model.meshInstances.every((mi: unknown) => ui.meshInstances.includes(mi as never));
+    for (let show = 0; show < 2; show++) {
+      const listeners = [spy(font, 'on'), spy(font, 'off'), spy(font, 'once')];
+      const transforms = [spy(text, 'getLocalEulerAngles'), spy(text, 'getPosition')];
+      text.enabled = true;
+      assert.deepEqual(listeners.map((l) => l.calls.length), [0, 0, 0], 'font listeners put on or taken off');
+      assert.deepEqual(transforms.map((t) => t.calls.length), [0, 0], 'transforms worked out');
+      for (const t of [font, text] as any[]) for (const m of ['on', 'off', 'once', 'getLocalEulerAngles', 'getPosition']) delete t[m];
+      assert.equal(text.element!.font, font.resource);
+      assert.ok(drawn(), 'the text is in its layer');
+      h.frames(100);
+      assert.equal(text.enabled, false, 'hidden at the end');
+    }
+  });
+
   test('a tint change is one tween, and gives every image, frame by frame, the colour its own tween gave', async () => {
     h = await start();
     const images = [...h.find('Backgrounds').children, ...h.app.root.find('name', 'InitBg')] as Entity[];
