@@ -153,6 +153,19 @@ describe('tweens made from an entity', () => {
     near(e.getLocalEulerAngles().z, 45);
   });
 
+  test('write the world position back into an entity under a moved parent', () => {
+    const manager = new TweenManager();
+    const parent = new engine.Entity('group');
+    parent.setPosition(10, 0, 0);
+    const e = new engine.Entity('text');
+    parent.addChild(e);
+    new Tween(e.getPosition(), manager, e).to(new engine.Vec3(20, 4, 0), 1, Linear).start();
+    manager.update(0.5);
+    near(e.getPosition().x, 15);
+    near(e.getLocalPosition().x, 5);
+    near(e.getLocalPosition().y, 2);
+  });
+
   test('stop when the entity is destroyed', () => {
     const manager = new TweenManager();
     const e = new engine.Entity('star');
