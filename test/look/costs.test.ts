@@ -822,7 +822,10 @@ describe('frame cost of the scripts', () => {
     const text = (h.app.root.find('name', 'pointText') as Entity[]).find((t) => !t.enabled && (t.parent as Entity).enabled)!;
     const font = h.app.assets.get(text.element!.fontAsset as number)!;
     const ui = h.app.scene.layers.getLayerByName('UI')!;
-    const drawn = () => (text.element as any)._text._model.meshInstances.every((mi: unknown) => ui.meshInstances.includes(mi as never));
+    const drawn = () => {
+      const mis = (text.element as any)._text._model.meshInstances as unknown[];
+      return mis.length > 0 && mis.every((mi) => ui.meshInstances.includes(mi as never));
+    };
     for (let show = 0; show < 2; show++) {
       const listeners = [spy(font, 'on'), spy(font, 'off'), spy(font, 'once')];
       const transforms = [spy(text, 'getLocalEulerAngles'), spy(text, 'getPosition')];
