@@ -14,6 +14,7 @@ import { installBatchRebuilds } from './batchRebuilds';
 import { installBatchCulling } from './batchCulling';
 import { installEmptyLayerPasses } from './emptyLayerPasses';
 import { installStillPalettes } from './batchPalettes';
+import { installRenderPassMaps } from './renderPassMaps';
 import { installShaderVersions } from './shaderVersions';
 import { installTextFonts } from './textFonts';
 import { Constraint } from './constraint';
@@ -61,6 +62,7 @@ installBatchCulling(app);
 installEmptyLayerPasses(app);
 installStillPalettes();
 installShaderVersions(app);
+installRenderPassMaps(app);
 installTextFonts(app);
 
 pc.registerScript(Constraint, 'constraint');

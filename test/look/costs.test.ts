@@ -643,6 +643,31 @@ describe('frame cost', () => {
     assert.deepEqual(frames.map(([, , line]) => line), [false, true, true, true, true, true], 'the rope drawn while the figure hangs');
   });
 
+  test('no map that outlives a frame is emptied of its render passes by clear, which keeps them through the next scavenges', async () => {
+    h = await start();
+    const { RenderPass } = h.pc as unknown as { RenderPass: new () => unknown };
+    const holdsPass = (map: Map<unknown, unknown>) => [...map.values()].some((v) => v instanceof RenderPass);
+    const clear = Map.prototype.clear;
+    let cleared = 0;
+    Map.prototype.clear = function (this: Map<unknown, unknown>) {
+      if (holdsPass(this)) cleared++;
+      return clear.call(this);
+    };
+    const renderer = h.app.renderer as unknown as { cameraLastPasses: Map<unknown, unknown> };
+    const passes: unknown[] = [];
+    try {
+      for (let i = 0; i < 5; i++) {
+        h.frame();
+        passes.push(...renderer.cameraLastPasses.values());
+      }
+    } finally {
+      Map.prototype.clear = clear;
+    }
+    assert.equal(cleared, 0);
+    assert.equal(new Set(passes).size, passes.length, 'each frame has its own passes');
+    assert.ok(passes.length >= 5 && passes.every((pass) => pass instanceof RenderPass));
+  });
+
   test('a dynamic batch uploads its palette only after a member has moved, and then where its members are', async () => {
     h = await start();
     h.frames(5);

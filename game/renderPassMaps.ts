@@ -1,0 +1,25 @@
+// The engine keeps two maps of the frame's render passes from frame to frame, and empties them with
+// `clear` each frame. V8's `clear` gives a map a new table and leaves the old one, entries and all,
+// until the next full collection; once the map is old, so are its tables, and every pass they held
+// is then kept through each scavenge and copied out of the young generation, which lengthens the
+// pause. Emptied key by key, a map keeps its one table and lets the passes go with their frame.
+import type { AppBase } from 'playcanvas';
+
+/** The engine's private maps of render passes. */
+interface PassMaps {
+  frameGraph: { renderTargetMap?: Map<unknown, unknown> };
+  renderer: { cameraLastPasses?: Map<unknown, unknown> };
+}
+
+function clearByKeys(map: Map<unknown, unknown>): void {
+  map.clear = function clear(this: Map<unknown, unknown>) {
+    for (const key of this.keys()) this.delete(key);
+  };
+}
+
+export function installRenderPassMaps(app: AppBase): void {
+  const { frameGraph, renderer } = app as unknown as PassMaps;
+  for (const map of [frameGraph.renderTargetMap, renderer.cameraLastPasses]) {
+    if (map) clearByKeys(map);
+  }
+}
