@@ -2,7 +2,8 @@
 // `clear` each frame. V8's `clear` gives a map a new table and leaves the old one, entries and all,
 // until the next full collection; once the map is old, so are its tables, and every pass they held
 // is then kept through each scavenge and copied out of the young generation, which lengthens the
-// pause. Emptied key by key, a map keeps its one table and lets the passes go with their frame.
+// pause. Deleted key by key, the entries are gone from a table before V8 leaves it, so the passes
+// go with their frame.
 import type { AppBase } from 'playcanvas';
 
 /** The engine's private maps of render passes. */
