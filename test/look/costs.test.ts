@@ -1,7 +1,7 @@
 // What the frame does not have to do: a still frame switches nothing, hook and release leave the
 // rollers' batch group alone, far stars, platforms and triggers have no body in the step, Bullet pairs
-// nothing that cannot touch the figure, restarts and recycles rebuild batches only when they must, and a
-// batch none of whose members moved uploads no palette.
+// nothing that cannot touch the figure, restarts and recycles rebuild batches only when they must, a
+// batch none of whose members moved uploads no palette, and no frame's render passes outlive it in a map.
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
 import type { BoundingBox, Entity } from 'playcanvas';
