@@ -8,7 +8,7 @@ import type { Asset, Entity } from 'playcanvas';
 import { AppRoot } from './appRoot';
 import { ButtonController } from './buttonController';
 import type { CollectableController } from './collectableController';
-import { keepTriggerDormantWhenFar } from './dormantBodies';
+import { keepTriggerDormantWhenFar } from '../engine/dormantBodies';
 import { GameOver } from './gameOver';
 import { app, findEntity, getRandom, showPicture } from './globals';
 

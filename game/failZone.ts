@@ -2,12 +2,12 @@
 import type { ElementComponent, Entity, Vec3 } from 'playcanvas';
 import { Constraint } from './constraint';
 import { readScore } from './distanceController';
-import { keepTriggerDormantWhenFar, recheckTrigger } from './dormantBodies';
+import { keepTriggerDormantWhenFar, recheckTrigger } from '../engine/dormantBodies';
 import { GameOver } from './gameOver';
 import { findEntity, playSound, state, stopSound } from './globals';
-import { runNearView } from './particlesNearView';
+import { runNearView } from '../engine/particlesNearView';
 import { Player } from './player';
-import { endRun } from './runEnd';
+import { endRun } from './lib/runEnd';
 
 /** Game seconds inside the zone that kill. */
 const KILL_TIME = 1.4;

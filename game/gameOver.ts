@@ -9,7 +9,7 @@ import { app, findEntity, gap, page, sendReport, sleep, startedPlatformInitPos, 
 import { entityPool, returnAllMapToPool_StartNewGame, segmentParts } from './mapTemplates';
 import { Player } from './player';
 import { updatePlayerData } from './playerData';
-import { endRun } from './runEnd';
+import { endRun } from './lib/runEnd';
 
 /** Real-time wait before a panel's Restart button shows. */
 const RESTART_BUTTON_DELAY = 2000;

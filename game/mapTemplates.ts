@@ -1,7 +1,7 @@
 // The segment pool and its streaming: eight template instances, laid out one after another
 // from x 0 and recycled ahead of the player, never created or destroyed after the fill.
 import type { Entity, RigidBodyComponent, Template } from 'playcanvas';
-import { deferBatchRebuilds } from './batchRebuilds';
+import { deferBatchRebuilds } from '../engine/batchRebuilds';
 import { replaceBackground } from './colorChanger';
 import { app, getRandom, mapTemplates, state, templates, tempVec } from './globals';
 import { armMapTrigger, idleMapTrigger } from './trigger';

@@ -2,7 +2,7 @@
 // the per-frame search, air-time points, platform bounces, poses, the rope line and the fall-out.
 import type { ContactResult, Entity, Layer, MouseEvent, TouchEvent, Vec4 } from 'playcanvas';
 import { AppRoot } from './appRoot';
-import { showImageInBatch } from './batchRebuilds';
+import { showImageInBatch } from '../engine/batchRebuilds';
 import { ButtonController } from './buttonController';
 import { Constraint } from './constraint';
 import { readScore, writeScore } from './distanceController';
@@ -11,8 +11,8 @@ import { GameOver } from './gameOver';
 import { app, pictureShown, pillowPointScore, playSound, showPicture, state, tempVec } from './globals';
 import { HandController } from './handController';
 import { entityPool, fillEntityPool, getRandomStartedMap } from './mapTemplates';
-import { keepFarBodiesDormant } from './dormantBodies';
-import { RingDashes } from './ringDashes';
+import { keepFarBodiesDormant } from '../engine/dormantBodies';
+import { RingDashes } from './lib/ringDashes';
 
 /** Hook reach in world units. */
 export const HOOK_REACH = 30;

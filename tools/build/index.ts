@@ -61,11 +61,8 @@ export async function buildSite(): Promise<void> {
 
   // Game scripts.
   await bundleTo('game/__game-scripts.ts', GAME_SCRIPTS_URL);
-  if (existsSync(join(ROOT, 'game/loading-screen.ts'))) await bundleTo('game/loading-screen.ts', 'loading-screen.js');
-  else write('loading-screen.js', '');
-  const patch = assetPath(String(STYLE_PATCH_ID), 'ios-select-fix-patch.js');
-  if (existsSync(join(ROOT, 'game/ios-select-fix-patch.ts'))) await bundleTo('game/ios-select-fix-patch.ts', patch);
-  else write(patch, '');
+  await bundleTo('game/page/loading-screen.ts', 'loading-screen.js');
+  await bundleTo('game/page/ios-select-fix-patch.ts', assetPath(String(STYLE_PATCH_ID), 'ios-select-fix-patch.js'));
 
   // Asset files and the physics library.
   if (existsSync(join(ROOT, 'files/assets'))) copy('files/assets', 'files/assets');

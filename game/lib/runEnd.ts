@@ -1,11 +1,11 @@
 // The steps both ways of ending a run share (a fall-out and a fail-zone kill): the sound, the score
 // settled once, the result panel and the stored record.
-import { DistanceController } from './distanceController';
-import { GameOver } from './gameOver';
-import { playSound, state } from './globals';
-import { HighScoreController } from './highScoreController';
-import { Player } from './player';
-import { updatePlayerData } from './playerData';
+import { DistanceController } from '../distanceController';
+import { GameOver } from '../gameOver';
+import { playSound, state } from '../globals';
+import { HighScoreController } from '../highScoreController';
+import { Player } from '../player';
+import { updatePlayerData } from '../playerData';
 
 /**
  * Refreshes the score and the best from where the run ended. From here until the next run (or the

@@ -5,8 +5,8 @@
 // itself before the step (the fail zone) is checked again after its move. A pad or trigger that is
 // enabled far from the figure stays out until the check finds it near.
 import type { CollisionComponent, Entity, RigidBodyComponent } from 'playcanvas';
-import { app } from './globals';
-import { segmentParts } from './mapTemplates';
+import { app } from '../game/globals';
+import { segmentParts } from '../game/mapTemplates';
 import { syncTriggerWhenMoved, type TriggerBody } from './triggerTransforms';
 
 /** Farther than this in x from the figure a body cannot meet it within a frame. */

@@ -2,7 +2,7 @@
 // stay where they are; their own render is switched off when a ring is first taken, and their world
 // matrices, read just before the frame is drawn, place the instances.
 import type { Entity, MeshInstance, VertexBuffer } from 'playcanvas';
-import { app } from './globals';
+import { app } from '../globals';
 
 const FLOATS = 16;
 

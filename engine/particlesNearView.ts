@@ -2,7 +2,7 @@
 // simulates nor draws an emitter whose mesh instance is not visible, and its particles stay as
 // they were; a cloud that has run a whole spawn cycle looks alike at any moment it resumes.
 import type { BoundingBox, CameraComponent, Entity, ParticleSystemComponent } from 'playcanvas';
-import { app } from './globals';
+import { app } from '../game/globals';
 
 /**
  * World units around the view within which the cloud keeps running: more than one frame can
