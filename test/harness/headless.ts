@@ -48,6 +48,8 @@ export interface HeadlessOptions {
   /** Create a touch device as a phone would have (default false: mouse only). */
   touch?: boolean;
   velmo?: VelmoOptions | false;
+  /** The page address's query, without '?' (e.g. "engineOff=all"), as the browser harness's `query`. */
+  query?: string;
   /** Runs after the configuration is read and before the preload (register stand-in scripts here). */
   beforePreload?: (h: Headless) => void;
   /** Runs after the preload and before the scene loads. */
@@ -238,6 +240,7 @@ export async function startHeadless(opts: HeadlessOptions = {}): Promise<Headles
     pc, clock, document, canvas, storage, calls: [], events: [], requests: [], errors: [], warnings: [],
   } as unknown as Headless;
   installGlobals(h, pc, windowEvents, rafQueue);
+  g.location = new URL(`http://localhost/index.html${opts.query ? `?${opts.query}` : ''}`);
 
   const origError = console.error;
   const origWarn = console.warn;
