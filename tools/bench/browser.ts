@@ -1,14 +1,17 @@
-// Browser bench: the game page, autoplayed, against the bare page in chromium at 540 x 960, both
-// served by the game's static server from dist/. One page at a time: the two take turns in short
+// Browser bench: the game page, autoplayed, in each configuration of its engine changes (all on, all
+// off, each change off alone, by the address's query), against the bare page in chromium at 540 x 960,
+// all served by the game's static server from dist/. One page at a time: they take turns in short
 // runs, each on a freshly opened page.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { DIST, launchChromium, serveDist, waitForStart } from '../../test/harness/browser';
+import { ALL_ON, checkConfiguration, configurations, readChanges, type Configuration } from './configs';
 import { cells, fixed, ratio, summarize, table, type Summary } from './stats';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
+// By default 4 rounds, 2 once each change off has its own page, to stay within minutes.
+const ROUNDS = process.env.BENCH_ROUNDS ? Number(process.env.BENCH_ROUNDS) : undefined;
 const RUN_MS = Number(process.env.BENCH_RUN_MS ?? 5000);
 const SETTLE_MS = 2000;
 const VIEWPORT = { width: 540, height: 960 };
@@ -62,11 +65,19 @@ function installProbe(): void {
   w.__bench = state;
 }
 
+/** What a page showed of its configuration when it was opened. */
+interface Seen {
+  timeScale: number;
+  search: string;
+  engine: unknown;
+}
+
 /** One page kind; each run opens it afresh, lets it settle, records, and closes it. */
 class Side {
   readonly recorded: Recorded[] = [];
   readonly errors: string[] = [];
   autoplayer = { hooks: 0, deaths: 0, restarts: 0 };
+  alsoOff: string[] = [];
 
   constructor(
     readonly name: string,
@@ -74,9 +85,10 @@ class Side {
     private url: string,
     private started: (p: Page) => Promise<unknown>,
     private script?: string,
+    readonly conf?: Configuration,
   ) {}
 
-  async measure(ms: number, timeScale?: number): Promise<number> {
+  async measure(ms: number, timeScale?: number): Promise<Seen> {
     const context = await this.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     try {
       const page = await context.newPage();
@@ -86,10 +98,10 @@ class Side {
       page.on('console', (m) => { if (m.type() === 'error') this.errors.push(m.text()); });
       await page.goto(this.url);
       await this.started(page);
-      const scale = await page.evaluate((s) => {
-        const app = (window as unknown as { pc: { app: { timeScale: number } } }).pc.app;
-        if (s !== undefined) app.timeScale = s;
-        return app.timeScale;
+      const seen = await page.evaluate((s) => {
+        const w = window as unknown as { pc: { app: { timeScale: number } }; zandrixEngine?: unknown };
+        if (s !== undefined) w.pc.app.timeScale = s;
+        return { timeScale: w.pc.app.timeScale, search: location.search, engine: w.zandrixEngine };
       }, timeScale);
       await page.evaluate(installProbe);
       if (this.script) await page.addScriptTag({ content: this.script });
@@ -107,25 +119,22 @@ class Side {
         this.autoplayer.deaths += rec.auto.deaths;
         this.autoplayer.restarts += rec.auto.restarts;
       }
-      return scale;
+      return seen;
     } finally {
       await context.close();
     }
   }
 
-  get cost(): Summary {
-    return summarize(this.recorded.flatMap((r) => r.cost));
-  }
-
-  /** Intervals between the frames of each run (none across runs). */
-  get interval(): Summary {
-    return summarize(this.recorded.flatMap((r) => r.stamp.slice(1).map((t, i) => t - r.stamp[i])));
-  }
-
-  get fps(): number {
-    const frames = this.recorded.reduce((n, r) => n + r.stamp.length - 1, 0);
-    const ms = this.recorded.reduce((n, r) => n + (r.stamp.at(-1)! - r.stamp[0]), 0);
-    return (1000 * frames) / ms;
+  /** The figures of some of its runs (all by default). */
+  figures(runs = this.recorded): { cost: Summary; interval: Summary; fps: number } {
+    const frames = runs.reduce((n, r) => n + r.stamp.length - 1, 0);
+    const ms = runs.reduce((n, r) => n + (r.stamp.at(-1)! - r.stamp[0]), 0);
+    return {
+      cost: summarize(runs.flatMap((r) => r.cost)),
+      // Intervals between the frames of each run (none across runs).
+      interval: summarize(runs.flatMap((r) => r.stamp.slice(1).map((t, i) => t - r.stamp[i]))),
+      fps: (1000 * frames) / ms,
+    };
   }
 }
 
@@ -148,37 +157,69 @@ export async function runBrowser(): Promise<void> {
       () => ((window as unknown as { pc?: { app?: { frame: number } } }).pc?.app?.frame ?? 0) > 3,
       undefined, { timeout: 60_000 },
     ));
-    const game = new Side('game', browser, site.url, (p) => waitForStart(p), autoplay);
-    let timeScale = 0;
-    for (let r = 0; r < ROUNDS; r++) {
-      if (r % 2 === 0) {
-        timeScale = await game.measure(RUN_MS);
-        await bare.measure(RUN_MS, timeScale);
-      } else {
-        await bare.measure(RUN_MS, timeScale);
-        await game.measure(RUN_MS);
+    const game = (c: Configuration) =>
+      new Side(c.label, browser, site.url + (c.query ? `?${c.query}` : ''), (p) => waitForStart(p), autoplay, c);
+    const check = (side: Side, seen: Seen) => {
+      const result = checkConfiguration(side.conf!, { search: seen.search, published: seen.engine }, layer);
+      if ('error' in result) throw new Error(`bench: ${result.error}`);
+      side.alsoOff = result.alsoOff;
+    };
+
+    // The first run, of the all-on game, tells which changes there are.
+    const allOn = game(ALL_ON);
+    const first = await allOn.measure(RUN_MS);
+    const timeScale = first.timeScale;
+    const { list, notes } = configurations(first.engine);
+    const layer = readChanges(first.engine);
+    check(allOn, first);
+    const games = [allOn, ...list.slice(1).map(game)];
+    const sides = [...games, bare];
+    const rounds = ROUNDS ?? (sides.length <= 4 ? 4 : 2);
+    // Forward in even rounds, backward in odd ones.
+    for (let r = 0; r < rounds; r++) {
+      for (const side of r % 2 === 0 ? sides : [...sides].reverse()) {
+        if (r === 0 && side === allOn) continue;
+        const seen = await side.measure(RUN_MS, side === bare ? timeScale : undefined);
+        if (r === 0 && side !== bare) check(side, seen);
       }
     }
-    const stats = game.autoplayer;
 
     const wall = (performance.now() - started) / 1000;
-    console.log(`chromium ${VIEWPORT.width} x ${VIEWPORT.height}: ${ROUNDS} runs of ${RUN_MS / 1000} s per page, taking turns, ` +
+    console.log(`chromium ${VIEWPORT.width} x ${VIEWPORT.height}: ${rounds} runs of ${RUN_MS / 1000} s per page, taking turns, ` +
       `each on a fresh page after ${SETTLE_MS / 1000} s to settle, time scale ${timeScale} (${fixed(wall, 0)} s)`);
+    for (const note of notes) console.log(`note: ${note}`);
     console.log('');
-    const row = (s: Side) => [s.name, ...cells(s.cost), ...cells(s.interval, 1), fixed(s.fps, 1)];
-    const cost = ratio(game.cost, bare.cost);
-    const interval = ratio(game.interval, bare.interval);
+    const on = allOn.figures();
+    const row = (s: Side) => {
+      const f = s.figures();
+      return [s.name, ...cells(f.cost), ...cells(f.interval, 1), fixed(f.fps, 1), s.alsoOff.join(', ')];
+    };
+    const b = bare.figures();
     console.log(table(
-      ['ms', 'tick median', 'p99', 'worst', 'interval median', 'p99', 'worst', 'fps'],
+      ['ms', 'tick median', 'p99', 'worst', 'interval median', 'p99', 'worst', 'fps', 'also off'],
       [
-        row(game), row(bare),
-        ['game / bare page', ...cells(cost, 1), ...cells(interval, 2), fixed(game.fps / bare.fps, 2)],
+        ...sides.map(row),
+        ['all on / bare page', ...cells(ratio(on.cost, b.cost), 1), ...cells(ratio(on.interval, b.interval), 2), fixed(on.fps / b.fps, 2)],
       ],
     ));
     console.log('');
-    console.log(`game: hooks ${stats.hooks}, deaths ${stats.deaths}, restarts ${stats.restarts}; ` +
-      `page errors: game ${game.errors.length}, bare ${bare.errors.length}`);
-    for (const e of [...game.errors, ...bare.errors].slice(0, 5)) console.log(`  ${e}`);
+    // Gains: a configuration's figures over the all-on game's; the spread: the all-on game's runs in
+    // odd rounds over those in even rounds, what runs of the same code differ by.
+    const gain = (label: string, off: ReturnType<Side['figures']>, base: ReturnType<Side['figures']>) =>
+      [label, ...cells(ratio(off.cost, base.cost)), fixed(off.fps / base.fps)];
+    const half = (odd: number) => allOn.figures(allOn.recorded.filter((_, i) => i % 2 === odd));
+    console.log(table(
+      ['gain: off / all on', 'tick median', 'p99', 'worst', 'fps'],
+      [
+        ...games.slice(1).map((g) => gain(g.conf!.change ?? g.name, g.figures(), on)),
+        gain('spread: odd / even rounds', half(1), half(0)),
+      ],
+    ));
+    console.log('');
+    const stats = allOn.autoplayer;
+    console.log(`all on: hooks ${stats.hooks}, deaths ${stats.deaths}, restarts ${stats.restarts}; ` +
+      `page errors: ${sides.map((s) => `${s.name} ${s.errors.length}`).join(', ')}`);
+    for (const e of sides.flatMap((s) => s.errors).slice(0, 5)) console.log(`  ${e}`);
   } finally {
     await browser.close();
     await site.close();

@@ -1,12 +1,14 @@
 // One application of the headless bench, alone in its own process (its own heap, collector and
 // compiled code): the game played by the autoplayer, the bare reference app, or the game's scene
 // standing still with its scripts switched off. The bench asks it for blocks of frames and gets
-// each frame's cost back.
-import type { AppBase } from 'playcanvas';
+// each frame's cost back, and for the game which frames did what. The game's page address query
+// (BENCH_QUERY, e.g. "engineOff=all") switches engine changes off.
+import type { AppBase, Entity } from 'playcanvas';
 import seedrandom from 'seedrandom';
 import { Autoplayer, flushMicrotasks, recycleCounter } from '../../test/harness/autoplayer';
 import { releaseDrawBuffers, startHeadless, type Headless } from '../../test/harness/headless';
 import { buildBareScene } from './bare-scene';
+import type { EventKind } from './figures';
 
 export type AppKind = 'game' | 'bare' | 'still';
 
@@ -26,6 +28,8 @@ export interface Block {
   update: number[];
   physics: number[];
   render: number[];
+  /** The recorded frames that did something (`at`: index into `frame`). */
+  events: { at: number; kind: EventKind }[];
 }
 
 export interface Probe {
@@ -45,7 +49,7 @@ export interface Probe {
 }
 
 export type Reply =
-  | { type: 'ready'; timeScale: number }
+  | { type: 'ready'; timeScale: number; search: string; engine: unknown }
   | { type: 'block'; block: Block }
   | { type: 'probe'; probe: Probe };
 
@@ -101,28 +105,49 @@ interface Bench {
   stars(): number;
   auto?: Autoplayer;
   recycled(): number;
+  /** What the frames played since it was last emptied did, in order. */
+  happened: EventKind[];
+  /** A restart is under way: its layout comes in one of the next few frames. */
+  restarting(): boolean;
 }
 
 async function game(): Promise<Bench> {
   // The same maps every run, so that two runs of the bench play the same game.
   Math.random = seedrandom(process.env.BENCH_SEED ?? 'zandrix');
   let bodies = () => 0;
-  const h = await startHeadless({ beforePreload: (x) => { bodies = bodyCounter(x, x.app); } });
+  const h = await startHeadless({
+    query: process.env.BENCH_QUERY ?? '',
+    beforePreload: (x) => { bodies = bodyCounter(x, x.app); },
+  });
   const auto = new Autoplayer(h);
   const recycles = recycleCounter(h);
-  const gameOver = (h.app.scripts.get('gameOver') as unknown as { instance: { isGameOver: boolean } }).instance;
+  const gameOver = (h.app.scripts.get('gameOver') as unknown as { instance: { isGameOver: boolean; settling: boolean } }).instance;
   const placer = h.app.root.find((e) => !!(e as { script?: { createCollectable?: unknown } }).script?.createCollectable)[0];
   const starScript = (placer as unknown as { script: { createCollectable: { collectablePosX: number } } } | undefined)
     ?.script.createCollectable;
   let recycled = 0;
+  const happened: EventKind[] = [];
+  // A point text's pop-up starts when its script is enabled (the text shown).
+  for (const text of h.app.root.find((e) => !!(e as Entity).script?.has('pointTextController'))) {
+    (text as Entity).script!.get('pointTextController')!.on('enable', () => happened.push('popUp'));
+  }
+  // A run ends (a fall-out or a fail-zone kill) and the restart lays out the next in the frames where
+  // the result of the game over turns; the autoplayer never revives.
+  let over = false;
+  let gameOvers = 0;
   return {
-    h, app: h.app, auto,
+    h, app: h.app, auto, happened,
     bodies: () => bodies(),
     async frame() {
       auto.decide();
       const t = now();
       h.frame();
       const cost = since(t);
+      if (gameOver.isGameOver !== over) {
+        over = gameOver.isGameOver;
+        if (!over) happened.push('layout');
+        else if (gameOvers++ === 0) happened.push('firstGameOver');
+      }
       auto.stats.frames++;
       recycled = recycles();
       // The silent audio context keeps every source it started; let them go.
@@ -133,6 +158,7 @@ async function game(): Promise<Bench> {
     // One star every 30 units from x = 30 on: the next mark tells how many stand.
     stars: () => (starScript ? Math.round(starScript.collectablePosX / 30) - 1 : NaN),
     recycled: () => recycled,
+    restarting: () => gameOver.settling,
   };
 }
 
@@ -166,6 +192,8 @@ function standing(h: Headless, app: AppBase): Bench {
     },
     stars: () => NaN,
     recycled: () => 0,
+    happened: [],
+    restarting: () => false,
   };
 }
 
@@ -178,15 +206,22 @@ timeMethod(bench.app.systems.rigidbody!, 'step', parts.physics);
 
 const send = (reply: Reply) => process.send!(reply);
 
+/**
+ * Plays `settle` frames, then records `frames` frames, and more while a restart is under way, so that
+ * its layout is never one of the next block's first frames, which are not recorded.
+ */
 async function run(frames: number, settle: number): Promise<Block> {
-  const block: Block = { settle: [], frame: [], update: [], physics: [], render: [] };
+  const block: Block = { settle: [], frame: [], update: [], physics: [], render: [], events: [] };
   for (let i = 0; i < settle; i++) block.settle.push(await bench.frame());
-  for (let i = 0; i < frames; i++) {
+  bench.happened.length = 0;
+  for (let i = 0; i < frames || bench.restarting(); i++) {
     parts.update.value = parts.physics.value = parts.render.value = 0;
     block.frame.push(await bench.frame());
     block.update.push(parts.update.value);
     block.physics.push(parts.physics.value);
     block.render.push(parts.render.value);
+    for (const kind of bench.happened) block.events.push({ at: i, kind });
+    bench.happened.length = 0;
   }
   return block;
 }
@@ -224,4 +259,9 @@ process.on('message', async (req: Request) => {
   }
 });
 process.on('disconnect', () => process.exit(0));
-send({ type: 'ready', timeScale: bench.app.timeScale });
+send({
+  type: 'ready',
+  timeScale: bench.app.timeScale,
+  search: location.search,
+  engine: (globalThis as { zandrixEngine?: unknown }).zandrixEngine,
+});

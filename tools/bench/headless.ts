@@ -1,27 +1,34 @@
-// Headless bench: the game played by the autoplayer against a bare app and against the game's scene
-// standing still, each in its own process, interleaved in short blocks of frames.
+// Headless bench: the game played by the autoplayer in each configuration of its engine changes
+// (all on, a second all on, all off, each change off alone), against a bare app and against the
+// game's scene standing still, each in its own process, interleaved in short blocks of frames.
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import seedrandom from 'seedrandom';
+import { ALL_ON, checkConfiguration, configurations, readChanges, type Configuration } from './configs';
+import { EVENTS, figureRatios, figures, type EventKind, type Figures } from './figures';
 import type { AppKind, Block, Probe, Reply, Request } from './headless-app';
 import { cells, fixed, ratio, summarize, table } from './stats';
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 20000);
+// Each change off alone plays fewer frames, from the start of the run, so that ten changes keep the
+// whole within minutes; its gain compares them with the same frames of the all-on game.
+const CHANGE_FRAMES = Math.min(FRAMES, Number(process.env.BENCH_CHANGE_FRAMES ?? Math.round(FRAMES * 0.75)));
 const WARMUP = Number(process.env.BENCH_WARMUP ?? 1200);
 const BLOCK = Number(process.env.BENCH_BLOCK ?? 20);
 // The first frames after a switch between processes run on cold caches (the first one at 2.5 to 5
 // times a warm frame's cost, for every app): each block starts with these, played and not recorded.
 const SETTLE = Number(process.env.BENCH_SETTLE ?? 3);
-const KINDS: AppKind[] = ['game', 'bare', 'still'];
-const LABEL: Record<AppKind, string> = { game: 'game', bare: 'bare app', still: 'still scene' };
+const TWIN: Configuration = { label: 'all on, twin', query: '' };
+const EVENT_LABEL: Record<EventKind, string> = { layout: 'layout', firstGameOver: 'game over', popUp: 'pop-up' };
 
 class Child {
   private proc: ChildProcess;
   private waiting: ((r: Reply) => void) | null = null;
   readonly ready: Promise<Extract<Reply, { type: 'ready' }>>;
 
-  constructor(kind: AppKind) {
+  constructor(kind: AppKind, query = '') {
     this.proc = fork(join(import.meta.dirname, 'headless-app.ts'), {
-      env: { ...process.env, BENCH_APP: kind },
+      env: { ...process.env, BENCH_APP: kind, BENCH_QUERY: query },
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
     this.proc.on('message', (r: Reply) => {
@@ -31,7 +38,7 @@ class Child {
     });
     this.proc.on('exit', (code) => {
       if (code !== 0) {
-        console.error(`bench: the ${kind} process ended with code ${code}`);
+        console.error(`bench: the ${kind} process${query ? ` (${query})` : ''} ended with code ${code}`);
         process.exit(1);
       }
     });
@@ -57,59 +64,105 @@ class Child {
   }
 }
 
-type Series = Record<keyof Block, number[]>;
-const emptySeries = (): Series => ({ settle: [], frame: [], update: [], physics: [], render: [] });
+type Series = Block;
+const emptySeries = (): Series => ({ settle: [], frame: [], update: [], physics: [], render: [], events: [] });
 function append(into: Series, block: Block): void {
-  for (const key of Object.keys(into) as (keyof Block)[]) into[key].push(...block[key]);
+  const offset = into.frame.length;
+  for (const e of block.events) into.events.push({ at: offset + e.at, kind: e.kind });
+  for (const key of ['settle', 'frame', 'update', 'physics', 'render'] as const) into[key].push(...block[key]);
 }
 
-interface Quarter {
-  series: Record<AppKind, Series>;
-  probe: Probe;
+interface App {
+  label: string;
+  child: Child;
+  /** Frames to record, and where its blocks end early (the quarters of the full runs). */
+  frames: number;
+  ends: number[];
+  series: Series;
+  conf?: Configuration;
+  alsoOff: string[];
 }
 
 export async function runHeadless(): Promise<void> {
   const started = performance.now();
-  const children = Object.fromEntries(KINDS.map((k) => [k, new Child(k)])) as Record<AppKind, Child>;
-  const ready = await Promise.all(KINDS.map((k) => children[k].ready));
-  const timeScale = ready[0].timeScale;
-  for (const k of KINDS.slice(1)) children[k].send({ type: 'timeScale', value: timeScale });
+  const quarterEnds = [1, 2, 3, 4].map((q) => Math.round((FRAMES * q) / 4));
+  const app = (label: string, child: Child, frames: number, conf?: Configuration): App =>
+    ({ label, child, frames, ends: frames === FRAMES ? quarterEnds : [frames], series: emptySeries(), conf, alsoOff: [] });
 
-  // Rounds of one block per app; the order turns each round so that no app always follows another.
-  async function round(r: number, frames: number, into?: Record<AppKind, Series>): Promise<void> {
-    for (let i = 0; i < KINDS.length; i++) {
-      const kind = KINDS[(r + i) % KINDS.length];
-      const block = await children[kind].run(frames);
-      if (into) append(into[kind], block);
+  // The all-on game tells which changes there are; the other configurations start once it has.
+  const allOn = app(ALL_ON.label, new Child('game'), FRAMES, ALL_ON);
+  const bare = app('bare app', new Child('bare'), FRAMES);
+  const still = app('still scene', new Child('still'), FRAMES);
+  const allOnReady = await allOn.child.ready;
+  const { list, notes } = configurations(allOnReady.engine);
+  const layer = readChanges(allOnReady.engine);
+  const others = [TWIN, ...list.slice(1)].map((c) => app(c.label, new Child('game', c.query), c.change ? CHANGE_FRAMES : FRAMES, c));
+  const games = [allOn, ...others];
+  const apps = [...games, bare, still];
+  const ready = await Promise.all(apps.map((a) => a.child.ready));
+  const exitAll = () => { for (const a of apps) a.child.send({ type: 'exit' }); };
+  for (const [i, g] of games.entries()) {
+    const seen = checkConfiguration(g.conf!, { search: ready[i].search, published: ready[i].engine }, layer);
+    if ('error' in seen) {
+      console.error(`bench: ${seen.error}`);
+      exitAll();
+      process.exit(1);
+    }
+    g.alsoOff = seen.alsoOff;
+  }
+  const timeScale = allOnReady.timeScale;
+  for (const a of [bare, still]) a.child.send({ type: 'timeScale', value: timeScale });
+
+  // Rounds of one block per app, each round in a new order, so that no app always follows another.
+  const shuffle = seedrandom('bench order');
+  async function round(r: number, frames: (a: App) => number, record: boolean): Promise<void> {
+    const order = [...apps];
+    for (let i = order.length - 1; i > 0; i--) {
+      const j = Math.floor(shuffle() * (i + 1));
+      [order[i], order[j]] = [order[j], order[i]];
+    }
+    for (const a of order) {
+      const n = frames(a);
+      if (n <= 0) continue;
+      const block = await a.child.run(n);
+      if (record) append(a.series, block);
     }
   }
+  const nextBlock = (a: App) => {
+    const done = a.series.frame.length;
+    return Math.min(BLOCK, (a.ends.find((e) => e > done) ?? done) - done);
+  };
 
   let r = 0;
-  for (let done = 0; done < WARMUP; done += BLOCK) await round(r++, Math.min(BLOCK, WARMUP - done));
-  const quarters: Quarter[] = [];
-  const first = await children.game.ask<'probe'>({ type: 'probe' });
-  for (let q = 0; q < 4; q++) {
-    const series = Object.fromEntries(KINDS.map((k) => [k, emptySeries()])) as Record<AppKind, Series>;
-    const frames = Math.round((FRAMES * (q + 1)) / 4) - Math.round((FRAMES * q) / 4);
-    for (let done = 0; done < frames; done += BLOCK) await round(r++, Math.min(BLOCK, frames - done), series);
-    quarters.push({ series, probe: (await children.game.ask<'probe'>({ type: 'probe' })).probe });
-    process.stderr.write(`quarter ${q + 1}/4 done (${fixed((performance.now() - started) / 1000, 0)} s)\n`);
+  for (let done = 0; done < WARMUP; done += BLOCK) await round(r++, () => Math.min(BLOCK, WARMUP - done), false);
+  const probe = async (a: App) => (await a.child.ask<'probe'>({ type: 'probe' })).probe;
+  // Every app is probed at the same points (a probe runs a full collection), the all-on game's probes printed.
+  const probeAll = async () => (await Promise.all(apps.map(probe)))[0];
+  const first = await probeAll();
+  const probes: Probe[] = [];
+  while (apps.some((a) => a.series.frame.length < a.frames)) {
+    await round(r++, nextBlock, true);
+    while (probes.length < 4 && allOn.series.frame.length >= quarterEnds[probes.length]) {
+      probes.push(await probeAll());
+      process.stderr.write(`quarter ${probes.length}/4 done (${fixed((performance.now() - started) / 1000, 0)} s)\n`);
+    }
   }
-  for (const k of KINDS) children[k].send({ type: 'exit' });
-
-  const all = (kind: AppKind, key: keyof Block) => quarters.flatMap((q) => q.series[kind][key]);
-  const whole = Object.fromEntries(KINDS.map((k) => [k, summarize(all(k, 'frame'))])) as Record<AppKind, ReturnType<typeof summarize>>;
-  const last = quarters[3].probe;
+  const last = await Promise.all(apps.map(probe));
+  exitAll();
   const wall = (performance.now() - started) / 1000;
 
-  console.log(`headless: ${FRAMES} frames per app after ${WARMUP} of warm-up, interleaved in blocks of ${BLOCK}, ` +
+  const of = (a: App, key: Exclude<keyof Series, 'events'>, from = 0, to = a.frames) => summarize(a.series[key].slice(from, to));
+  const whole = { game: of(allOn, 'frame'), bare: of(bare, 'frame'), still: of(still, 'frame') };
+  const changeNote = CHANGE_FRAMES < FRAMES && list.some((c) => c.change) ? ` (${CHANGE_FRAMES} for each change off)` : '';
+  console.log(`headless: ${FRAMES} frames per app${changeNote} after ${WARMUP} of warm-up, interleaved in blocks of ${BLOCK}, ` +
     `each after ${SETTLE} frames not recorded, time scale ${timeScale} (${fixed(wall, 0)} s)`);
+  for (const note of notes) console.log(`note: ${note}`);
   console.log('');
-  console.log(table(['frame ms', 'median', 'p99', 'worst'], [
+  console.log(table(['all on, frame ms', 'median', 'p99', 'worst'], [
     ['game (update + render)', ...cells(whole.game)],
-    ['  update', ...cells(summarize(all('game', 'update')))],
-    ['    physics step', ...cells(summarize(all('game', 'physics')))],
-    ['  render', ...cells(summarize(all('game', 'render')))],
+    ['  update', ...cells(of(allOn, 'update'))],
+    ['    physics step', ...cells(of(allOn, 'physics'))],
+    ['  render', ...cells(of(allOn, 'render'))],
     ['bare app', ...cells(whole.bare)],
     ['still scene', ...cells(whole.still)],
     ['game / bare app', ...cells(ratio(whole.game, whole.bare), 1)],
@@ -119,24 +172,59 @@ export async function runHeadless(): Promise<void> {
   console.log(table(
     ['game by quarter', 'median', 'p99', 'worst', '/ bare', '/ still', 'heap MB', 'Bullet MB', 'bodies', 'stars', 'deaths', 'restarts'],
     [
-      ['after warm-up', '', '', '', '', '', fixed(first.probe.heapMb, 1), fixed(first.probe.bulletTopMb, 1), first.probe.bodies, first.probe.stars,
-        first.probe.deaths, first.probe.restarts],
-      ...quarters.map((q, i) => {
-        const game = summarize(q.series.game.frame);
+      ['after warm-up', '', '', '', '', '', fixed(first.heapMb, 1), fixed(first.bulletTopMb, 1), first.bodies, first.stars,
+        first.deaths, first.restarts],
+      ...probes.map((p, i) => {
+        const [from, to] = [i === 0 ? 0 : quarterEnds[i - 1], quarterEnds[i]];
+        const game = of(allOn, 'frame', from, to);
         return [
           `${i + 1}/4`, ...cells(game),
-          fixed(game.median / summarize(q.series.bare.frame).median, 1),
-          fixed(game.median / summarize(q.series.still.frame).median, 1),
-          fixed(q.probe.heapMb, 1), fixed(q.probe.bulletTopMb, 1), q.probe.bodies, q.probe.stars, q.probe.deaths, q.probe.restarts,
+          fixed(game.median / of(bare, 'frame', from, to).median, 1),
+          fixed(game.median / of(still, 'frame', from, to).median, 1),
+          fixed(p.heapMb, 1), fixed(p.bulletTopMb, 1), p.bodies, p.stars, p.deaths, p.restarts,
         ];
       }),
     ],
   ));
   console.log('');
-  const firsts = (k: AppKind) => fixed(summarize(all(k, 'settle').filter((_, i) => i % SETTLE === 0)).median);
+
+  const figs = (a: App, frames = a.frames): Figures => figures(a.series, frames);
+  const eventCells = (f: Figures) => EVENTS.map((k) => fixed(f.event[k]));
+  console.log(table(
+    ['configuration, ms', 'frames', 'median', 'p99', 'worst', ...EVENTS.map((k) => EVENT_LABEL[k]), 'restarts', 'pop-ups', 'also off'],
+    [
+      ...games.map((g) => {
+        const f = figs(g);
+        return [g.label, g.frames, ...cells(f), ...eventCells(f), f.count.layout, f.count.popUp, g.alsoOff.join(', ')];
+      }),
+      ...[bare, still].map((a) => [a.label, a.frames, ...cells(of(a, 'frame'))]),
+    ],
+  ));
+  console.log('');
+  // Gains: a configuration's figures over the all-on game's over the same frames; the spread: the
+  // same ratio for a second all-on process, what two runs of the same code differ by.
+  const twin = others[0];
+  const against = (a: App, label: string) => [label, a.frames, ...figureRatios(figs(a), figs(allOn, a.frames)).map((x) => fixed(x))];
+  const spans = [...new Set(games.slice(2).map((g) => g.frames))];
+  console.log(table(
+    ['gain: off / all on', 'frames', 'median', 'p99', 'worst', ...EVENTS.map((k) => EVENT_LABEL[k])],
+    [
+      ...games.slice(2).map((g) => against(g, g.conf!.change ?? g.label)),
+      ...spans.map((n) => against({ ...twin, frames: n }, 'spread: twin / all on')),
+    ],
+  ));
+  console.log(`layout: the restart's layout frame; game over: the page's first game over frame; pop-up: a point text ` +
+    `pop-up's frame (medians over the recorded ones)`);
+  const unrecorded = games.filter((g, i) => last[i].deaths > 0 && figs(g).count.firstGameOver === 0).map((g) => g.label);
+  if (unrecorded.length) console.log(`first game over not in a recorded frame (warm-up or a block's start): ${unrecorded.join(', ')}`);
+  console.log('');
+  const firsts = (a: App) => fixed(summarize(a.series.settle.filter((_, i) => i % SETTLE === 0)).median);
   if (SETTLE > 0) {
-    console.log(`first frame of a block (not recorded), median: game ${firsts('game')}, bare app ${firsts('bare')}, ` +
-      `still scene ${firsts('still')}`);
+    console.log(`first frame of a block (not recorded), median: game ${firsts(allOn)}, bare app ${firsts(bare)}, ` +
+      `still scene ${firsts(still)}`);
   }
-  console.log(`hooks ${last.hooks}, segments recycled ${last.recycled}, console errors ${last.errors}`);
+  const errors = apps.map((a, i) => [a.label, last[i].errors] as const).filter(([, n]) => n > 0);
+  const errorNote = errors.length ? ` (${errors.map(([l, n]) => `${l} ${n}`).join(', ')})` : '';
+  console.log(`all on: hooks ${last[0].hooks}, segments recycled ${last[0].recycled}; ` +
+    `console errors ${errors.reduce((n, [, e]) => n + e, 0)}${errorNote}`);
 }
