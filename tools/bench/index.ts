@@ -1,7 +1,8 @@
 // The performance record: `npm run bench` prints figures, never a verdict.
-//   (no flag)   headless: the game against a bare app and its own scene standing still;
+//   (no flag)   headless: the game in each configuration of its engine changes against a bare app
+//               and its own scene standing still;
 //               BENCH_FRAMES sets the frames per app (100000 for the long soak)
-//   --browser   the same comparison in chromium at 540 x 960
+//   --browser   the same comparisons in chromium at 540 x 960
 //   --load      the load report: first and return visits of the served page against a bare page
 const headless = async () => (await import('./headless')).runHeadless();
 const modes: Record<string, () => Promise<void>> = {
