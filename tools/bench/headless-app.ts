@@ -206,6 +206,9 @@ timeMethod(bench.app.systems.rigidbody!, 'step', parts.physics);
 
 const send = (reply: Reply) => process.send!(reply);
 
+/** A restart lays out its run 100 ms after it starts, once its reports have answered: two seconds is ample. */
+const RESTART_FRAMES = 120;
+
 /**
  * Plays `settle` frames, then records `frames` frames, and more while a restart is under way, so that
  * its layout is never one of the next block's first frames, which are not recorded.
@@ -214,7 +217,7 @@ async function run(frames: number, settle: number): Promise<Block> {
   const block: Block = { settle: [], frame: [], update: [], physics: [], render: [], events: [] };
   for (let i = 0; i < settle; i++) block.settle.push(await bench.frame());
   bench.happened.length = 0;
-  for (let i = 0; i < frames || bench.restarting(); i++) {
+  for (let i = 0; i < frames || (bench.restarting() && i < frames + RESTART_FRAMES); i++) {
     parts.update.value = parts.physics.value = parts.render.value = 0;
     block.frame.push(await bench.frame());
     block.update.push(parts.update.value);
