@@ -131,8 +131,8 @@ async function game(): Promise<Bench> {
   for (const text of h.app.root.find((e) => !!(e as Entity).script?.has('pointTextController'))) {
     (text as Entity).script!.get('pointTextController')!.on('enable', () => happened.push('popUp'));
   }
-  // A run ends (a fall-out or a fail-zone kill) and the restart lays out the next in the frames where
-  // the result of the game over turns; the autoplayer never revives.
+  // `isGameOver` turns on in the frame a run ends (a fall-out or a fail-zone kill) and off in the frame
+  // the restart lays out the next run (the autoplayer never revives).
   let over = false;
   let gameOvers = 0;
   return {
