@@ -8,7 +8,6 @@ import type { Asset, Entity } from 'playcanvas';
 import { AppRoot } from './appRoot';
 import { ButtonController } from './buttonController';
 import type { CollectableController } from './collectableController';
-import { keepTriggerDormantWhenFar } from '../engine/dormantBodies';
 import { GameOver } from './gameOver';
 import { app, findEntity, getRandom, showPicture } from './globals';
 
@@ -136,7 +135,6 @@ export class CreateCollectable extends pc.ScriptType {
     showPicture(findEntity('Spr_Star', entity), false);
     entity.collision!.enabled = false;
     this.root.addChild(entity);
-    keepTriggerDormantWhenFar(entity);
     return entity;
   }
 

@@ -2,7 +2,6 @@
 import type { ElementComponent, Entity, Vec3 } from 'playcanvas';
 import { Constraint } from './constraint';
 import { readScore } from './distanceController';
-import { keepTriggerDormantWhenFar, recheckTrigger } from '../engine/dormantBodies';
 import { GameOver } from './gameOver';
 import { findEntity, playSound, state, stopSound } from './globals';
 import { runNearView } from '../engine/particlesNearView';
@@ -41,7 +40,6 @@ export class FailZone extends pc.ScriptType {
     runNearView(findEntity('Particle System', this.entity), Player.instance.camera);
     this.failZoneCol.collision!.on('triggerenter', this.onTriggerEnter, this);
     this.failZoneCol.collision!.on('triggerleave', this.onTriggerLeave, this);
-    keepTriggerDormantWhenFar(this.failZoneCol);
   }
 
   onTriggerEnter(other: Entity): void {
@@ -141,8 +139,6 @@ export function failZoneFrame(player: Player, dt: number): void {
   player.progressBar.enabled = !(screenPoint.x > 0);
 
   zone.failZoneMove(dt);
-  // It moves before the step: its body joins the step if it has come near.
-  recheckTrigger(zone.failZoneCol);
 
   camera.screenToWorld(0, 0, 0, worldPoint);
   player.setProgress((BAR_RANGE - (worldPoint.x - zone.frontX())) / BAR_RANGE);

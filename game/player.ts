@@ -11,7 +11,6 @@ import { GameOver } from './gameOver';
 import { app, pictureShown, pillowPointScore, playSound, showPicture, state, tempVec } from './globals';
 import { HandController } from './handController';
 import { entityPool, fillEntityPool, getRandomStartedMap } from './mapTemplates';
-import { keepFarBodiesDormant } from '../engine/dormantBodies';
 import { RingDashes } from './lib/ringDashes';
 
 /** Hook reach in world units. */
@@ -160,8 +159,6 @@ export class Player extends pc.ScriptType {
     this.reviveObs = root.findByName('Obs_revive') as Entity;
 
     fillEntityPool();
-    const segments = [...Object.values(entityPool.startingMaps), ...Object.values(entityPool.createdMaps)].flat();
-    keepFarBodiesDormant(this.entity, segments);
     getRandomStartedMap();
     this.setObstaclesCollisionOff();
     this.openTutorial();
