@@ -52,8 +52,8 @@ function loadEntry(entry: unknown, next: () => void, limit?: number): void {
     script.onerror = () => reject(new Error('could not be loaded'));
   });
   document.body.appendChild(script);
-  const message = `did not load within ${limit} ms`;
-  (limit === undefined ? loaded : withinTime(loaded, limit, message)).catch((reason: Error) => {
+  const settled = limit === undefined ? loaded : withinTime(loaded, limit, `did not load within ${limit} ms`);
+  settled.catch((reason: Error) => {
     console.warn(`[SDK_INTERFACE] "${entry}" ${reason.message}; going on without it.`);
   }).then(() => {
     script.onload = script.onerror = null;
