@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { ENGINE } from './engine';
 import { recordRun, type LookRecord, type RunOptions } from './record';
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
@@ -18,8 +19,6 @@ function format(record: LookRecord): string {
       : `  "${key}": ${JSON.stringify(value)}`);
   return `{\n${fields.join(',\n')}\n}\n`;
 }
-
-const ENGINE = [['with our engine changes', undefined], ['with our engine changes off', 'engineOff=all']] as const;
 
 /** The run against its fixture, field by field; `first` are compared before the rest. */
 function sameRun(run: LookRecord, before: LookRecord, first: [keyof LookRecord, string][] = []): void {
