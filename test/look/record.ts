@@ -1,6 +1,7 @@
 // A deterministic autoplayed run, recorded as a player sees it: the stars in view and the ones
 // picked up, which obstacle shows its guide ring and which its full roller, the danger bar, and
-// the figure's path. The game's draws come from a seeded sequence, the engine's ids from a counter.
+// the figure's path and its bounces on the start platform. The game's draws come from a seeded
+// sequence, the engine's ids from a counter.
 import type { Entity } from 'playcanvas';
 import * as engine from 'playcanvas';
 import { Autoplayer, flushMicrotasks, mouseUp } from '../harness/autoplayer';
@@ -10,6 +11,10 @@ export interface LookRecord {
   frames: number;
   deaths: number[];
   restarts: number;
+  /** Frames at which the Revive button was pressed. */
+  revives: number[];
+  /** Each frame with a contact start on the start platform: the figure's velocity after that frame. */
+  bounces: [frame: number, vx: number, vy: number][];
   pickups: [frame: number, x: number, y: number][];
   /** Every 15 frames: the stars drawn in the camera's view. */
   starsInView: [frame: number, stars: [number, number][]][];
@@ -50,20 +55,29 @@ function changes<T>(list: [number, ...unknown[]][], frame: number, value: T[]): 
   if (!last || JSON.stringify(last.slice(1)) !== JSON.stringify(value)) list.push([frame, ...value] as never);
 }
 
-/**
- * Plays `frames` frames with seed `seed` and records what shows. From each frame of `letGo` on,
- * the figure is let go until it falls out, so the run has deaths and restarts.
- */
-export async function recordRun(frames: number, letGo: number[] = [], seed = 12): Promise<LookRecord> {
+export interface RunOptions {
+  /** From each of these frames on, the figure is let go until it falls out: deaths and restarts. */
+  letGo?: number[];
+  /** Deaths (counted from 1) whose panel gets Revive instead of Restart; play resumes after the bounce it lands on. */
+  revive?: number[];
+  seed?: number;
+  /** The page address's query, e.g. "engineOff=all". */
+  query?: string;
+}
+
+/** Plays `frames` frames and records what shows. */
+export async function recordRun(frames: number, opts: RunOptions = {}): Promise<LookRecord> {
   const random = Math.random;
   const create = engine.guid.create;
   let ids = 0;
-  Math.random = seeded(seed);
+  Math.random = seeded(opts.seed ?? 12);
   engine.guid.create = () => `look-${++ids}`;
   let h: Headless | undefined;
   try {
-    h = await startHeadless();
-    return await play(h, frames, letGo);
+    delete (globalThis as { zandrixEngine?: unknown }).zandrixEngine;
+    h = await startHeadless({ query: opts.query });
+    if (opts.query === 'engineOff=all') assertEngineOff();
+    return await play(h, frames, opts.letGo ?? [], opts.revive ?? []);
   } finally {
     h?.destroy();
     Math.random = random;
@@ -71,10 +85,18 @@ export async function recordRun(frames: number, letGo: number[] = [], seed = 12)
   }
 }
 
-async function play(h: Headless, frames: number, letGo: number[]): Promise<LookRecord> {
+/** What the engine layer published says every change is off (nothing published: no layer yet). */
+function assertEngineOff(): void {
+  const published = (globalThis as { zandrixEngine?: { changes: { name: string; on: boolean }[] } }).zandrixEngine;
+  const on = published?.changes.filter((c) => c.on).map((c) => c.name) ?? [];
+  if (on.length) throw new Error(`engine changes on with engineOff=all: ${on.join(', ')}`);
+}
+
+async function play(h: Headless, frames: number, letGo: number[], revive: number[]): Promise<LookRecord> {
   const app = h.app;
   const record: LookRecord = {
-    frames, deaths: [], restarts: 0, pickups: [], starsInView: [], rings: [], rollers: [], dangerBar: [], path: [],
+    frames, deaths: [], restarts: 0, revives: [], bounces: [],
+    pickups: [], starsInView: [], rings: [], rollers: [], dangerBar: [], path: [],
   };
   let frame = 0;
   const controller = app.scripts.get('collectableController') as unknown as { prototype: { collectableTween(): void } };
@@ -97,8 +119,16 @@ async function play(h: Headless, frames: number, letGo: number[]): Promise<LookR
   const bar = h.find('gameBarRelk');
   const auto = new Autoplayer(h);
   const gameOver = (app.scripts.get('gameOver') as unknown as { instance: { isGameOver: boolean } }).instance;
+  const reviveButton = h.find('ReviveUI').findByName('ReviveButton') as Entity;
+  let platformContact = false;
+  const onContact = (result: { other: Entity }) => {
+    if (result.other.tags.has('startedPlatform')) platformContact = true;
+  };
+  player.collision!.on('collisionstart', onContact);
   let over = false;
   let falling = false;
+  // From a death to revive until the figure's first bounce after the revive: no autoplayer input.
+  let reviving: 'panel' | 'drop' | undefined;
   try {
     for (frame = 1; frame <= frames; frame++) {
       if (letGo.includes(frame)) {
@@ -106,10 +136,24 @@ async function play(h: Headless, frames: number, letGo: number[]): Promise<LookR
         mouseUp(h);
       }
       if (falling && gameOver.isGameOver) falling = false;
-      if (falling) h.frame();
+      if (reviving === 'panel' && reviveButton.enabled && reviveButton.button!.active) {
+        reviveButton.button!.fire('click');
+        record.revives.push(frame);
+        reviving = 'drop';
+      }
+      platformContact = false;
+      if (falling || reviving) h.frame();
       else auto.step();
+      if (platformContact) {
+        const v = player.rigidbody!.linearVelocity;
+        record.bounces.push([frame, round(v.x), round(v.y)]);
+        if (reviving === 'drop' && !gameOver.isGameOver) reviving = undefined;
+      }
       if (gameOver.isGameOver) {
-        if (!over) record.deaths.push(frame);
+        if (!over) {
+          record.deaths.push(frame);
+          reviving = revive.includes(record.deaths.length) ? 'panel' : undefined;
+        }
         await flushMicrotasks();
       }
       over = gameOver.isGameOver;
@@ -135,6 +179,7 @@ async function play(h: Headless, frames: number, letGo: number[]): Promise<LookR
     }
   } finally {
     controller.prototype.collectableTween = tween;
+    player.collision!.off('collisionstart', onContact);
   }
   record.restarts = auto.stats.restarts;
   if (h.errors.length) throw new Error(`errors in the run: ${h.errors.join('; ')}`);
