@@ -78,7 +78,7 @@ test('two fingers: the hold ends when its own finger lifts, on the canvas or bes
     document.body.appendChild(banner);
   });
   const A = { x: 270, y: 600, id: 1 };
-  const send = (type: 'touchStart' | 'touchEnd', touchPoints: object[]) =>
+  const send = (type: 'touchStart' | 'touchEnd', touchPoints: { x: number; y: number; id: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
   const held = async () => (await until(page, 'a settled hold', () => true)).holded;
 
