@@ -95,6 +95,9 @@ export class Player extends pc.ScriptType {
   /** Every "Obs" under the root: the pool's segments are made once, so the search of the tree is too. */
   private obstacleEntities: Entity[] | null = null;
 
+  /** The touch that hooked: its own end or cancel lets go, wherever and in whatever order it comes. */
+  private hookTouch: number | null = null;
+
   /** The pointer leaving the canvas lets go of the rope, as a lifted button does. */
   private onCanvasLeave = (): void => {
     if (this.holded) this.release();
@@ -244,11 +247,14 @@ export class Player extends pc.ScriptType {
       state.gameStarted = true;
       event.event.preventDefault();
     }
-    if (event.touches.length === 1) this.hook();
+    if (event.touches.length === 1) {
+      this.hook();
+      if (this.holded) this.hookTouch = event.changedTouches[0].id;
+    }
   }
 
   onTouchEnd(event: TouchEvent): void {
-    if (event.touches.length === 0 && this.holded) this.release();
+    if (this.holded && event.changedTouches.some((touch) => touch.id === this.hookTouch)) this.release();
   }
 
   /** The hook steps of a press that passed its device's gates. */
@@ -277,6 +283,7 @@ export class Player extends pc.ScriptType {
   }
 
   private release(): void {
+    this.hookTouch = null;
     this.isHanging = false;
     this.changeObsUI();
     Constraint.instance.destroyJoint();
