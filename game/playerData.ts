@@ -11,6 +11,7 @@ import { readRecordText, recordText, type StoredRecord } from './lib/recordText'
 const SAVE_INTERVAL = 1000;
 /** Where a stored text that is no record is kept (then under ":2", ":3"...) before a new record replaces it. */
 const UNREADABLE_KEY = `${versionName}:unreadable`;
+/** How many of those keys are tried before such a text is left where it is. */
 const UNREADABLE_KEYS = 100;
 
 /** The record in memory holds what is not stored yet. */

@@ -209,11 +209,14 @@ describe('two tabs of the game in one browser', () => {
       await second.goto(game.url);
       await waitForStart(second);
       const best = await beatTheBest(game.page, 0, 10);
-      assert.ok((await stored(game)).highScore >= best);
+      // A rising best is stored at most once a second.
+      await game.page.waitForFunction((best) => JSON.parse((window as any).__stored()).highScore >= best, best, { timeout: 5000 });
       const steps: [string, () => Promise<unknown>][] = [
         ['a lower best of its own', () => beatTheBest(second, 0, 2)],
         ['its run ended', () => until(second, 'the game over', (v) => v.over)],
         ['its mute click', () => clickButton(second, 'GameUI', 'muteButton')],
+        // What a restart button runs; its run has ended, and the panel's countdown may restart it first.
+        ['a restart in the first tab', () => game.page.evaluate(() => (window as any).pc.app.root.findByName('Root').script.gameOver.restartMethod())],
         ['the first tab closed', () => game.page.close()],
       ];
       for (const [step, act] of steps) {
