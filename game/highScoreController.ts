@@ -4,6 +4,11 @@ import { readScore } from './distanceController';
 import { findEntity, state } from './globals';
 import { bestRaised } from './playerData';
 
+/** A whole number in decimal digits, also from 1e21 on, where `String` gives the exponent form. */
+function wholeText(value: number): string {
+  return value < 1e21 ? String(value) : BigInt(value).toString();
+}
+
 export class HighScoreController extends pc.ScriptType {
   static instance: HighScoreController;
 
@@ -19,7 +24,7 @@ export class HighScoreController extends pc.ScriptType {
     const record = state.playerData;
     const best = record.highScore;
     record.highScore = Math.max(best, readScore());
-    this.highScoreText.element!.text = String(record.highScore);
+    this.highScoreText.element!.text = wholeText(record.highScore);
     if (record.highScore !== best) bestRaised();
   }
 }
