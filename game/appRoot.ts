@@ -1,7 +1,8 @@
 // The scene root's script: scene references, mute icons at start, pause and resume,
 // the API's pause hooks, the host's requests and the window focus handlers.
 import type { Entity, GraphNode } from 'playcanvas';
-import { app, findEntity, page, PLAY_TIME_SCALE, soundOff, state, trackEvent } from './globals';
+import { app, findEntity, page, soundOff, state, trackEvent } from './globals';
+import { PLAY_TIME_SCALE } from './lib/constants';
 import { saveUnsaved } from './playerData';
 
 /** Shows the mute icon of the given state under `from`. */

@@ -2,7 +2,8 @@
 import type { Entity } from 'playcanvas';
 import type { Star } from './createCollectable';
 import { findEntity, playSound, showPicture, state } from './globals';
-import { OUTLINE, tweenElement, tweenLocalPosition } from './pointTextController';
+import { OUTLINE } from './lib/constants';
+import { tweenElement, tweenLocalPosition } from './pointTextController';
 import { SineOut } from './tween';
 
 export class CollectableController extends pc.ScriptType {

@@ -5,7 +5,8 @@ import { AppRoot } from './appRoot';
 import { ButtonController } from './buttonController';
 import { readScore } from './distanceController';
 import { FailZone } from './failZone';
-import { app, findEntity, gap, page, sendReport, sleep, startedPlatformInitPos, state } from './globals';
+import { app, findEntity, page, sendReport, sleep, state } from './globals';
+import { gap, SETTLE_DELAY, startedPlatformInitPos } from './lib/constants';
 import { entityPool, returnAllMapToPool_StartNewGame, segmentParts } from './mapTemplates';
 import { Player } from './player';
 import { updatePlayerData } from './playerData';
@@ -13,8 +14,6 @@ import { endRun } from './lib/runEnd';
 
 /** Real-time wait before a panel's Restart button shows. */
 const RESTART_BUTTON_DELAY = 2000;
-/** Real-time wait before a restart or revive hands the run back to play. */
-export const SETTLE_DELAY = 100;
 /** Real-time length of one countdown step. */
 const COUNTDOWN_STEP = 1000;
 /** Where the HUD's best-score group stands while the no-ads panel shows. */

@@ -8,14 +8,13 @@ import { Constraint } from './constraint';
 import { readScore, writeScore } from './distanceController';
 import { FailZone, failZoneFrame, setDangerBar } from './failZone';
 import { GameOver } from './gameOver';
-import { app, pictureShown, pillowPointScore, playSound, showPicture, state, tempVec } from './globals';
+import { app, pictureShown, playSound, showPicture, state, tempVec } from './globals';
+import { MAX_HOLD_LIMIT, pillowPointScore } from './lib/constants';
 import { HandController } from './handController';
 import { entityPool, fillEntityPool, getRandomStartedMap } from './mapTemplates';
 import { keepFarBodiesDormant } from '../engine/dormantBodies';
 import { RingDashes } from './lib/ringDashes';
 
-/** Hook reach in world units. */
-export const HOOK_REACH = 30;
 /** Holds longer than this (scaled seconds) earn the release boost. */
 const HOLD_BOOST_TIME = 0.7;
 const HOLD_BOOST = 2;
@@ -59,7 +58,7 @@ const byX = (a: Entity, b: Entity): number => a.getPosition().x - b.getPosition(
 export class Player extends pc.ScriptType {
   static instance: Player;
 
-  maxHoldLimit = HOOK_REACH;
+  maxHoldLimit = MAX_HOLD_LIMIT;
   closestObstacle!: Entity;
   holded = false;
   isHanging = false;
@@ -145,7 +144,7 @@ export class Player extends pc.ScriptType {
     this.entity.collision!.on('collisionend', this.onCollisionEnd, this);
     app.on('isHanging', () => {});
 
-    this.maxHoldLimit = HOOK_REACH;
+    this.maxHoldLimit = MAX_HOLD_LIMIT;
     this.holded = false;
     this.minBottomLimit = -13;
     this.platformJumpPower = 3;

@@ -2,6 +2,7 @@
 // Also the pop-up tweens that the pick-up texts share.
 import type { Entity } from 'playcanvas';
 import { app } from './globals';
+import { OUTLINE } from './lib/constants';
 import { Linear, SineOut, type EasingFunction } from './tween';
 
 type ElementNumber = 'outlineThickness' | 'opacity';
@@ -27,8 +28,6 @@ export function tweenLocalPosition(
   tween.start();
 }
 
-/** Outline thickness of a showing pop-up text. */
-export const OUTLINE = 0.3;
 /** Seconds of a point text's pop-up. */
 const POP_TIME = 1.5;
 
