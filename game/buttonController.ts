@@ -1,11 +1,12 @@
 // The result panels' buttons: restart and revive, and the settle steps that hand the run back.
 import { AppRoot } from './appRoot';
-import { DistanceController, writeScore } from './distanceController';
+import { DistanceController } from './distanceController';
 import { FailZone } from './failZone';
 import { GameOver } from './gameOver';
 import { findEntity, page, sendReport, state } from './globals';
 import { getRandomStartedMap } from './mapTemplates';
 import { MAX_HOLD_LIMIT, SETTLE_DELAY, STRIP_STEP, STRIP_Y } from './lib/constants';
+import { resetPickUps, resetScore } from './lib/score';
 import { Player } from './player';
 
 function design(eventId: string): void {
@@ -98,10 +99,9 @@ export class ButtonController extends pc.ScriptType {
 
   setGameStatesForNewGame(): void {
     DistanceController.instance.distance = 0.1;
-    writeScore(0);
+    resetScore();
     getRandomStartedMap();
     FailZone.instance.resetFailZoneSpeed();
-    state.collectCount = 0;
     state.preScore = 0;
     state.reviveState = false;
     Player.instance.maxHoldLimit = MAX_HOLD_LIMIT;
@@ -110,7 +110,6 @@ export class ButtonController extends pc.ScriptType {
     gameOver.noAdsPanel.enabled = false;
     gameOver.adsPanel.enabled = false;
     gameOver.isGameOver = false;
-    Player.instance.savedPoint = 0;
     AppRoot.instance.distanceText.enabled = true;
     gameOver.noAdsPanelHighScoreGroup.setLocalPosition(0, 0, 0);
     gameOver.settling = false;
@@ -126,7 +125,7 @@ export class ButtonController extends pc.ScriptType {
   /** Lays out a new run and hands it back to play at once. Not called by the game. */
   reviveAndRestartGame(): void {
     getRandomStartedMap();
-    state.collectCount = 0;
+    resetPickUps();
     state.preScore = 0;
     FailZone.instance.riveveFailZoneSpeed();
     state.reviveState = false;

@@ -1,13 +1,13 @@
 // The chasing fail zone: its trigger, speed and move, the kill timer and the danger bar.
 import type { ElementComponent, Entity, Vec3 } from 'playcanvas';
 import { Constraint } from './constraint';
-import { readScore } from './distanceController';
 import { keepTriggerDormantWhenFar, recheckTrigger } from '../engine/dormantBodies';
 import { GameOver } from './gameOver';
 import { findEntity, playSound, state, stopSound } from './globals';
 import { runNearView } from '../engine/particlesNearView';
 import { Player } from './player';
 import { endRun } from './lib/runEnd';
+import { readScore } from './lib/score';
 
 /** Game seconds inside the zone that kill. */
 const KILL_TIME = 1.4;

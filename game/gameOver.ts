@@ -3,7 +3,6 @@
 import type { Entity } from 'playcanvas';
 import { AppRoot } from './appRoot';
 import { ButtonController } from './buttonController';
-import { readScore } from './distanceController';
 import { FailZone } from './failZone';
 import { app, findEntity, page, sendReport, sleep, state } from './globals';
 import { gap, SETTLE_DELAY, startedPlatformInitPos } from './lib/constants';
@@ -11,6 +10,7 @@ import { entityPool, returnAllMapToPool_StartNewGame, segmentParts } from './map
 import { Player } from './player';
 import { updatePlayerData } from './playerData';
 import { endRun } from './lib/runEnd';
+import { readScore, scoreText } from './lib/score';
 
 /** Real-time wait before a panel's Restart button shows. */
 const RESTART_BUTTON_DELAY = 2000;
@@ -116,7 +116,7 @@ export class GameOver extends pc.ScriptType {
     this.adsPanel.enabled = false;
     this.noAdsPanel.enabled = true;
     distanceText.enabled = false;
-    this.noAdsPanelScoreText.element!.text = distanceText.element!.text;
+    this.noAdsPanelScoreText.element!.text = scoreText();
     this.noAdsPanelHighScoreGroup.setLocalPosition(0, RAISED_HIGH_SCORE_Y, 0);
     this.later(run, RESTART_BUTTON_DELAY, () => {
       beforeButton?.();

@@ -1,15 +1,14 @@
 // The figure: the press that hooks the closest obstacle and the release that lets it fly,
 // the per-frame search, air-time points, platform bounces, poses, the rope line and the fall-out.
 import type { ContactResult, Entity, Layer, MouseEvent, TouchEvent, Vec4 } from 'playcanvas';
-import { AppRoot } from './appRoot';
 import { showImageInBatch } from '../engine/batchRebuilds';
 import { ButtonController } from './buttonController';
 import { Constraint } from './constraint';
-import { readScore, writeScore } from './distanceController';
 import { FailZone, failZoneFrame, setDangerBar } from './failZone';
 import { GameOver } from './gameOver';
 import { app, pictureShown, playSound, showPicture, state, tempVec } from './globals';
-import { MAX_HOLD_LIMIT, pillowPointScore } from './lib/constants';
+import { MAX_HOLD_LIMIT } from './lib/constants';
+import { addAirTimePoints, addBouncePoints, bonusPoints, setBonusPoints } from './lib/score';
 import { HandController } from './handController';
 import { entityPool, fillEntityPool, getRandomStartedMap } from './mapTemplates';
 import { keepFarBodiesDormant } from '../engine/dormantBodies';
@@ -81,7 +80,6 @@ export class Player extends pc.ScriptType {
   deathSkull!: Entity;
   progressBar!: Entity;
   imageRect!: Vec4;
-  savedPoint = 0;
   prevClosestObstacles: Entity[] = [];
   failZonecount = 0;
   minBottomLimit = -13;
@@ -94,6 +92,14 @@ export class Player extends pc.ScriptType {
   private ringDashes = new RingDashes();
   /** Every "Obs" under the root: the pool's segments are made once, so the search of the tree is too. */
   private obstacleEntities: Entity[] | null = null;
+
+  /** The run's bonus points, kept with the score. */
+  get savedPoint(): number {
+    return bonusPoints();
+  }
+  set savedPoint(points: number) {
+    setBonusPoints(points);
+  }
 
   /** The pointer leaving the canvas lets go of the rope, as a lifted button does. */
   private onCanvasLeave = (): void => {
@@ -190,8 +196,7 @@ export class Player extends pc.ScriptType {
     if (other.tags.has('platform')) {
       const group = other.parent!;
       setEnabled(group.findByName('pillowPointText') as Entity | null, true);
-      this.savedPoint += pillowPointScore;
-      writeScore(readScore() + pillowPointScore);
+      addBouncePoints();
       playSound('platformJump');
       if (other.tags.has('platform_up_col')) {
         body.applyImpulse(tempVec.copy(other.up).mulScalar(3));
@@ -471,7 +476,7 @@ export class Player extends pc.ScriptType {
     ) {
       this.prevClosestObstacles.push(closest);
       state.point = this.prevClosestObstacles.length;
-      this.savedPoint += state.point;
+      addAirTimePoints(state.point);
       const text = parts(closest).text;
       if (text) {
         text.enabled = true;
