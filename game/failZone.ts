@@ -6,7 +6,6 @@ import { GameOver } from './gameOver';
 import { findEntity, playSound, state, stopSound } from './globals';
 import { runNearView } from '../engine/particlesNearView';
 import { Player } from './player';
-import { endRun } from './lib/runEnd';
 import { readScore } from './lib/score';
 
 /** Game seconds inside the zone that kill. */
@@ -106,7 +105,7 @@ export class FailZone extends pc.ScriptType {
   }
 
   failZoneGameOver(): void {
-    endRun();
+    GameOver.instance.endRun();
     Player.instance.firstTouch = false;
   }
 }
