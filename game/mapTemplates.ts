@@ -4,7 +4,7 @@ import type { Entity, RigidBodyComponent, Template } from 'playcanvas';
 import { deferBatchRebuilds } from '../engine/batchRebuilds';
 import { replaceBackground } from './colorChanger';
 import { app, getRandom, mapTemplates, state, templates, tempVec } from './globals';
-import { armMapTrigger, idleMapTrigger } from './trigger';
+import { armMapTrigger, idleMapTrigger } from './lib/mapTrigger';
 
 /** Where parked instances sit (disabled, under the application root). */
 export const PARK_X = -420;
