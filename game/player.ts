@@ -8,6 +8,7 @@ import { FailZone, failZoneFrame, setDangerBar } from './failZone';
 import { GameOver } from './gameOver';
 import { app, pictureShown, playSound, showPicture, state, tempVec } from './globals';
 import { MAX_HOLD_LIMIT } from './lib/constants';
+import { obstacleParts as parts } from './lib/parts';
 import { addAirTimePoints, addBouncePoints, bonusPoints, setBonusPoints } from './lib/score';
 import { HandController } from './handController';
 import { entityPool, fillEntityPool, getRandomStartedMap } from './mapTemplates';
@@ -23,30 +24,6 @@ const FIRST_DROP_Y = 23;
 const START_BOUNCE = 23;
 /** Search bound: farther than any obstacle. */
 const SEARCH_BOUND = 50000;
-
-/** An obstacle's children that the player switches. */
-interface ObstacleParts {
-  empty: Entity | null;
-  full: Entity | null;
-  ring: Entity | null;
-  text: Entity | null;
-}
-
-const partsCache = new Map<Entity, ObstacleParts>();
-
-function parts(obstacle: Entity): ObstacleParts {
-  let found = partsCache.get(obstacle);
-  if (!found) {
-    found = {
-      empty: obstacle.findByName('Spr_Roller_Empty') as Entity | null,
-      full: obstacle.findByName('Spr_Roller') as Entity | null,
-      ring: obstacle.findByName('ObsLines') as Entity | null,
-      text: obstacle.findByName('pointText') as Entity | null,
-    };
-    partsCache.set(obstacle, found);
-  }
-  return found;
-}
 
 function setEnabled(entity: Entity | null, on: boolean): void {
   if (entity) entity.enabled = on;
