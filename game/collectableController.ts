@@ -1,10 +1,10 @@
 // A pick-up star: taken by the player's body, it shows "+5", counts and hides itself.
 import type { Entity } from 'playcanvas';
-import type { Star } from './createCollectable';
 import { findEntity, playSound, showPicture } from './globals';
 import { OUTLINE } from './lib/constants';
+import { tweenElement, tweenLocalPosition } from './lib/elementTweens';
 import { countPickUp } from './lib/score';
-import { tweenElement, tweenLocalPosition } from './pointTextController';
+import type { Star } from './lib/starPool';
 import { SineOut } from './tween';
 
 export class CollectableController extends pc.ScriptType {
