@@ -4,10 +4,11 @@ import type { ContactResult, Entity, Layer, MouseEvent, TouchEvent, Vec4 } from 
 import { showImageInBatch } from '../engine/batchRebuilds';
 import { ButtonController } from './buttonController';
 import { Constraint } from './constraint';
-import { FailZone, failZoneFrame, setDangerBar } from './failZone';
+import { FailZone, failZoneFrame } from './failZone';
 import { GameOver } from './gameOver';
 import { app, pictureShown, playSound, showPicture, state, tempVec } from './globals';
 import { MAX_HOLD_LIMIT } from './lib/constants';
+import { setDangerBar } from './lib/dangerBar';
 import { obstacleParts as parts } from './lib/parts';
 import { addAirTimePoints, addBouncePoints, bonusPoints, setBonusPoints } from './lib/score';
 import { HandController } from './handController';
