@@ -94,11 +94,14 @@ export class CreateCollectable extends pc.ScriptType {
   private wakeBetween(from: number, to: number): void {
     for (let i = this.firstAtOrAfter(from); i < this.stars.length && this.stars[i].x <= to; i++) {
       const star = this.stars[i];
-      if (!star.taken && !star.entity) {
-        this.pool.wake(star);
-        this.awake.push(star);
-      }
+      if (!star.taken && !star.entity) this.wake(star);
     }
+  }
+
+  /** Gives the star an entity from the pool. */
+  private wake(star: Star): void {
+    this.pool.wake(star);
+    this.awake.push(star);
   }
 
   /** Index of the first star at x or beyond. */
