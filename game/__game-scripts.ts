@@ -3,7 +3,8 @@
 // happens below, in order, so imports between modules cannot change it. A new script type is
 // registered here, at its place in the order.
 // The engine is the page's global `pc`; game code imports its types only.
-import { app, PLAY_TIME_SCALE } from './globals';
+import { app } from './globals';
+import { PLAY_TIME_SCALE } from './lib/constants';
 import { getPlayerData, installRecordSaving } from './playerData';
 import { AppRoot, addHostRequests, installPauseHooks } from './appRoot';
 import { Player } from './player';

@@ -1,14 +1,10 @@
 // The scene root's script: scene references, mute icons at start, pause and resume,
 // the API's pause hooks, the host's requests and the window focus handlers.
-import type { Entity, GraphNode } from 'playcanvas';
-import { app, findEntity, page, PLAY_TIME_SCALE, soundOff, state, trackEvent } from './globals';
+import type { Entity } from 'playcanvas';
+import { app, findEntity, page, soundOff, state, trackEvent } from './globals';
+import { PLAY_TIME_SCALE } from './lib/constants';
+import { showMuteIcons } from './lib/muteIcons';
 import { saveUnsaved } from './playerData';
-
-/** Shows the mute icon of the given state under `from`. */
-export function showMuteIcons(from: GraphNode, muted: boolean): void {
-  findEntity('mute', from).enabled = muted;
-  findEntity('unmute', from).enabled = !muted;
-}
 
 /** A host pause asked for before the scene started, not yet withdrawn: it takes hold as the scene starts. */
 let heldHostPause = false;

@@ -1,10 +1,11 @@
 // The segment pool and its streaming: eight template instances, laid out one after another
 // from x 0 and recycled ahead of the player, never created or destroyed after the fill.
-import type { Entity, RigidBodyComponent, Template } from 'playcanvas';
+import type { Entity, Template } from 'playcanvas';
 import { deferBatchRebuilds } from '../engine/batchRebuilds';
 import { replaceBackground } from './colorChanger';
 import { app, getRandom, mapTemplates, state, templates, tempVec } from './globals';
-import { armMapTrigger, idleMapTrigger } from './trigger';
+import { armMapTrigger, idleMapTrigger } from './lib/mapTrigger';
+import { segmentParts } from './lib/parts';
 
 /** Where parked instances sit (disabled, under the application root). */
 export const PARK_X = -420;
@@ -36,31 +37,6 @@ export const pool = {
 
 /** Exclusive upper bound of the starting key's draw. */
 export const startedMapCount = 5;
-
-/** What the streaming touches under a segment's root. */
-export interface SegmentParts {
-  end: Entity;
-  trigger: Entity;
-  platforms: Entity[];
-  bodies: RigidBodyComponent[];
-}
-
-const foundParts = new Map<Entity, SegmentParts>();
-
-/** A segment's parts, found once: the pool's instances and their entities never change. */
-export function segmentParts(segment: Entity): SegmentParts {
-  let found = foundParts.get(segment);
-  if (!found) {
-    found = {
-      end: segment.findByName('newMapPoint') as Entity,
-      trigger: segment.findByName('mapGenerateCol') as Entity,
-      platforms: segment.find('name', 'Platform') as Entity[],
-      bodies: segment.findComponents('rigidbody') as RigidBodyComponent[],
-    };
-    foundParts.set(segment, found);
-  }
-  return found;
-}
 
 /** World x of a segment's end marker. */
 function endX(segment: Entity): number {

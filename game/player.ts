@@ -1,20 +1,20 @@
 // The figure: the press that hooks the closest obstacle and the release that lets it fly,
 // the per-frame search, air-time points, platform bounces, poses, the rope line and the fall-out.
 import type { ContactResult, Entity, Layer, MouseEvent, TouchEvent, Vec4 } from 'playcanvas';
-import { AppRoot } from './appRoot';
 import { showImageInBatch } from '../engine/batchRebuilds';
 import { ButtonController } from './buttonController';
 import { Constraint } from './constraint';
-import { readScore, writeScore } from './distanceController';
-import { FailZone, failZoneFrame, setDangerBar } from './failZone';
+import { FailZone, failZoneFrame } from './failZone';
 import { GameOver } from './gameOver';
-import { app, pictureShown, pillowPointScore, playSound, showPicture, state, tempVec } from './globals';
+import { app, pictureShown, playSound, showPicture, state, tempVec } from './globals';
+import { MAX_HOLD_LIMIT } from './lib/constants';
+import { setDangerBar } from './lib/dangerBar';
+import { obstacleParts as parts } from './lib/parts';
+import { addAirTimePoints, addBouncePoints, bonusPoints, setBonusPoints } from './lib/score';
 import { HandController } from './handController';
 import { entityPool, fillEntityPool, getRandomStartedMap } from './mapTemplates';
 import { RingDashes } from './lib/ringDashes';
 
-/** Hook reach in world units. */
-export const HOOK_REACH = 30;
 /** Holds longer than this (scaled seconds) earn the release boost. */
 const HOLD_BOOST_TIME = 0.7;
 const HOLD_BOOST = 2;
@@ -25,30 +25,6 @@ const START_BOUNCE = 23;
 /** Search bound: farther than any obstacle. */
 const SEARCH_BOUND = 50000;
 
-/** An obstacle's children that the player switches. */
-interface ObstacleParts {
-  empty: Entity | null;
-  full: Entity | null;
-  ring: Entity | null;
-  text: Entity | null;
-}
-
-const partsCache = new Map<Entity, ObstacleParts>();
-
-function parts(obstacle: Entity): ObstacleParts {
-  let found = partsCache.get(obstacle);
-  if (!found) {
-    found = {
-      empty: obstacle.findByName('Spr_Roller_Empty') as Entity | null,
-      full: obstacle.findByName('Spr_Roller') as Entity | null,
-      ring: obstacle.findByName('ObsLines') as Entity | null,
-      text: obstacle.findByName('pointText') as Entity | null,
-    };
-    partsCache.set(obstacle, found);
-  }
-  return found;
-}
-
 function setEnabled(entity: Entity | null, on: boolean): void {
   if (entity) entity.enabled = on;
 }
@@ -58,7 +34,7 @@ const byX = (a: Entity, b: Entity): number => a.getPosition().x - b.getPosition(
 export class Player extends pc.ScriptType {
   static instance: Player;
 
-  maxHoldLimit = HOOK_REACH;
+  maxHoldLimit = MAX_HOLD_LIMIT;
   closestObstacle!: Entity;
   holded = false;
   isHanging = false;
@@ -81,7 +57,6 @@ export class Player extends pc.ScriptType {
   deathSkull!: Entity;
   progressBar!: Entity;
   imageRect!: Vec4;
-  savedPoint = 0;
   prevClosestObstacles: Entity[] = [];
   failZonecount = 0;
   minBottomLimit = -13;
@@ -97,6 +72,14 @@ export class Player extends pc.ScriptType {
 
   /** The touch that hooked: its own end or cancel lets go, wherever and in whatever order it comes. */
   private hookTouch: number | null = null;
+
+  /** The run's bonus points, kept with the score. */
+  get savedPoint(): number {
+    return bonusPoints();
+  }
+  set savedPoint(points: number) {
+    setBonusPoints(points);
+  }
 
   /** The pointer leaving the canvas lets go of the rope, as a lifted button does. */
   private onCanvasLeave = (): void => {
@@ -147,7 +130,7 @@ export class Player extends pc.ScriptType {
     this.entity.collision!.on('collisionend', this.onCollisionEnd, this);
     app.on('isHanging', () => {});
 
-    this.maxHoldLimit = HOOK_REACH;
+    this.maxHoldLimit = MAX_HOLD_LIMIT;
     this.holded = false;
     this.minBottomLimit = -13;
     this.platformJumpPower = 3;
@@ -191,8 +174,7 @@ export class Player extends pc.ScriptType {
     if (other.tags.has('platform')) {
       const group = other.parent!;
       setEnabled(group.findByName('pillowPointText') as Entity | null, true);
-      this.savedPoint += pillowPointScore;
-      writeScore(readScore() + pillowPointScore);
+      addBouncePoints();
       playSound('platformJump');
       if (other.tags.has('platform_up_col')) {
         body.applyImpulse(tempVec.copy(other.up).mulScalar(3));
@@ -476,7 +458,7 @@ export class Player extends pc.ScriptType {
     ) {
       this.prevClosestObstacles.push(closest);
       state.point = this.prevClosestObstacles.length;
-      this.savedPoint += state.point;
+      addAirTimePoints(state.point);
       const text = parts(closest).text;
       if (text) {
         text.enabled = true;
