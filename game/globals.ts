@@ -77,7 +77,6 @@ export class PlayerData {
   bestAirTime = 0;
   newPlayer = true;
   mute = false;
-  [extra: string]: unknown;
 }
 export const versionName = 'hoxmirav1.3.13:playerData';
 export const MUTED_KEY = 'muted';

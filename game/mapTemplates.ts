@@ -8,7 +8,7 @@ import { armMapTrigger, idleMapTrigger } from './lib/mapTrigger';
 import { segmentParts } from './lib/parts';
 
 /** Where parked instances sit (disabled, under the application root). */
-export const PARK_X = -420;
+const PARK_X = -420;
 /** Created segments in play at once. */
 const CREATED_COUNT = 4;
 
