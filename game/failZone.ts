@@ -4,7 +4,7 @@ import { Constraint } from './constraint';
 import { readScore } from './distanceController';
 import { GameOver } from './gameOver';
 import { findEntity, playSound, state, stopSound } from './globals';
-import { runNearView } from '../engine/particlesNearView';
+import { runParticlesNearView } from '../engine';
 import { Player } from './player';
 import { endRun } from './lib/runEnd';
 
@@ -18,6 +18,11 @@ const BAR_WIDTH = 291;
 const SKULL_OFFSET = 53.7;
 /** How far left of the view's edge the front is when the bar is empty. */
 const BAR_RANGE = 25;
+/**
+ * World units around the view within which the zone's particle cloud keeps running: more than one
+ * frame can carry it, so it is stepped again before it can come into view.
+ */
+const PARTICLES_VIEW_MARGIN = 10;
 
 export class FailZone extends pc.ScriptType {
   static instance: FailZone;
@@ -37,7 +42,7 @@ export class FailZone extends pc.ScriptType {
     this.failZoneLevel = 0.6;
     this.gameOverPos = new pc.Vec3();
     this.player = Player.instance.entity;
-    runNearView(findEntity('Particle System', this.entity), Player.instance.camera);
+    runParticlesNearView(findEntity('Particle System', this.entity), Player.instance.camera, PARTICLES_VIEW_MARGIN);
     this.failZoneCol.collision!.on('triggerenter', this.onTriggerEnter, this);
     this.failZoneCol.collision!.on('triggerleave', this.onTriggerLeave, this);
   }
