@@ -137,7 +137,8 @@ export function meets(change: string, need: EngineMember, holder: object | null 
 
 // Replaced methods. The engine's prototypes are shared by every load of the game's scripts on the
 // same engine (tests start many applications in one process): a replacement on a prototype keeps
-// the engine's own method, and the next install puts it back before it replaces anything again.
+// the engine's own method, which is put back when the application is destroyed, and by the next
+// install before it replaces anything.
 
 interface Replaced {
   owner: object;
@@ -149,7 +150,7 @@ interface Replaced {
 const replacedKey = Symbol.for('zandrix.engineReplaced');
 const shared = globalThis as { [replacedKey]?: Replaced[] };
 
-/** Puts back every method that an earlier install replaced on the engine's prototypes. */
+/** Puts back every method that an install replaced on the engine's prototypes. */
 export function restoreEngine(): void {
   const replaced = shared[replacedKey] ?? [];
   for (const { owner, member, original, own } of replaced.reverse()) {

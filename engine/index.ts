@@ -105,6 +105,7 @@ function whyOff(change: EngineChange, off: { all: boolean; names: Set<string> },
 /** Installs every change that can go on, in order, and publishes what it did. */
 export function installEngineChanges(app: AppBase): void {
   restoreEngine();
+  app.once('destroy', restoreEngine);
   resetStates(publish);
   const off = switchedOff();
   for (const change of ENGINE_CHANGES) {
