@@ -131,12 +131,13 @@ describe('each change is in effect', () => {
     await start();
     h!.frames(2);
     let hidden: { rows: number[]; drawn: boolean; enabled: boolean; batches: BatchLike[] } | null = null;
-    let picture: Entity | null = null;
+    let picture = null as Entity | null;
     squashes(h!, (p) => { picture ??= p; });
     const before = [...batchesOf(h!)];
     for (let i = 0; i < 200 && !hidden; i++) {
       h!.frame();
-      if (picture) hidden = { ...paletteRows(h!, picture), enabled: picture.element!.enabled, batches: [...batchesOf(h!)] };
+      const squashed = picture;
+      if (squashed) hidden = { ...paletteRows(h!, squashed), enabled: squashed.element!.enabled, batches: [...batchesOf(h!)] };
     }
     assert.ok(hidden, 'the figure lands on the start platform');
     assert.ok(hidden.enabled, 'the image stays enabled');
@@ -280,7 +281,7 @@ describe('each change is in effect', () => {
     const roots = async (query?: string) => {
       await start({ query });
       h!.frame();
-      const templates = h!.app.assets.filter((a) => a.type === 'template' && a.resource);
+      const templates = h!.app.assets.filter((a) => a.type === 'template' && a.resource != null);
       const kept = templates.map((a) => (a.resource as unknown as { _templateRoot: unknown })._templateRoot !== null);
       h!.destroy();
       return kept;
