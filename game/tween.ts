@@ -43,13 +43,14 @@ type Binding = 'localPosition' | 'localScale' | 'localRotation' | 'localEulerAng
 /**
  * How a tween of `target` writes it back into the entity. The transform getters hand out the node's
  * own vectors; the local ones cost nothing, while the Euler angles and the world position are
- * worked out first, so they are compared last.
+ * worked out first, so they are compared last, and only for a vector.
  */
 function bindingOf(entity: Entity, target: object): Binding {
   if (target === entity.getLocalPosition()) return 'localPosition';
   if (target === entity.getLocalScale()) return 'localScale';
   if (target === entity.getLocalRotation()) return 'localRotation';
   if (entity.element && target === entity.element.color) return 'elementColor';
+  if (!(target instanceof pc.Vec3)) return null;
   if (target === entity.getLocalEulerAngles()) return 'localEulerAngles';
   if (target === entity.getPosition()) return 'position';
   return null;
