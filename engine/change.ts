@@ -178,7 +178,8 @@ export function replaceMethod<T extends object>(
   const own = Object.prototype.hasOwnProperty.call(owner, member);
   if (prototype) (shared[replacedKey] ??= []).push({ owner, member, original, own });
   const replacement = make(original);
-  record[member] = function (this: unknown, ...args: unknown[]) {
-    return isOn(change) ? replacement.apply(this, args) : original.apply(this, args);
+  // Fixed parameters, enough for every method replaced here: a rest parameter would allocate at each call.
+  record[member] = function (this: unknown, a?: unknown, b?: unknown, c?: unknown, d?: unknown, e?: unknown, f?: unknown) {
+    return isOn(change) ? replacement.call(this, a, b, c, d, e, f) : original.call(this, a, b, c, d, e, f);
   };
 }
