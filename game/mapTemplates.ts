@@ -1,7 +1,7 @@
 // The segment pool and its streaming: eight template instances, laid out one after another
 // from x 0 and recycled ahead of the player, never created or destroyed after the fill.
 import type { Entity, Template } from 'playcanvas';
-import { deferBatchRebuilds } from '../engine/batchRebuilds';
+import { deferBatchRebuilds, dropParsedTemplate } from '../engine';
 import { replaceBackground } from './colorChanger';
 import { app, getRandom, mapTemplates, state, templates, tempVec } from './globals';
 import { armMapTrigger, idleMapTrigger } from './lib/mapTrigger';
@@ -91,16 +91,12 @@ function enableObstacles(): void {
 }
 
 /**
- * A template's first instantiation parses it into a whole segment that the engine keeps as the
- * source of its clones. That copy is never shown, but its components stay registered with their
- * systems (the sprite system visits each one every frame). The pool instantiates each template once,
- * so the copy is destroyed right after; a later instantiation would parse the template again.
+ * The pool instantiates each template once, so the copy that the engine parsed for its clones is
+ * dropped right after.
  */
 function instantiateOnce(template: Template): Entity {
   const instance = template.instantiate();
-  const parsed = template as unknown as { _templateRoot: Entity | null };
-  parsed._templateRoot?.destroy();
-  parsed._templateRoot = null;
+  dropParsedTemplate(template);
   return instance;
 }
 

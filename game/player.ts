@@ -1,7 +1,7 @@
 // The figure: the press that hooks the closest obstacle and the release that lets it fly,
 // the per-frame search, air-time points, platform bounces, poses, the rope line and the fall-out.
 import type { ContactResult, Entity, Layer, MouseEvent, TouchEvent, Vec4 } from 'playcanvas';
-import { showImageInBatch } from '../engine/batchRebuilds';
+import { hideImageInBatch } from '../engine';
 import { ButtonController } from './buttonController';
 import { Constraint } from './constraint';
 import { FailZone, failZoneFrame } from './failZone';
@@ -193,11 +193,11 @@ export class Player extends pc.ScriptType {
    */
   playAnim(result: ContactResult): void {
     const picture = result.other.parent!.findByName('platform_sprite') as Entity;
-    showImageInBatch(picture, false);
+    hideImageInBatch(picture, true);
     picture.sprite!.enabled = true;
     picture.sprite!.play('platform_up_anim');
     setTimeout(() => {
-      showImageInBatch(picture, true);
+      hideImageInBatch(picture, false);
       picture.sprite!.enabled = false;
     }, 100);
   }
