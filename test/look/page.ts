@@ -46,13 +46,13 @@ const repeatable = (seed: number) => {
   });
 };
 
-/** What the engine layer published says every change is off (nothing published: no layer yet). */
+/** What the engine layer published says every change is off. */
 async function assertEngineOff(look: LookPage): Promise<void> {
   const on = await look.page.evaluate(() =>
-    ((window as any).zandrixEngine?.changes ?? []).filter((c: any) => c.on).map((c: any) => c.name) as string[]);
-  if (!on.length) return;
+    (window as any).zandrixEngine?.changes.filter((c: any) => c.on).map((c: any) => c.name) as string[] | undefined);
+  if (on && !on.length) return;
   await look.close();
-  throw new Error(`engine changes on with engineOff=all: ${on.join(', ')}`);
+  throw new Error(on ? `engine changes on with engineOff=all: ${on.join(', ')}` : 'the engine layer published nothing');
 }
 
 export interface LookPage {

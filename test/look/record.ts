@@ -3,9 +3,9 @@
 // the figure's path and its bounces on the start platform. The game's draws come from a seeded
 // sequence, the engine's ids from a counter.
 import type { Entity } from 'playcanvas';
-import * as engine from 'playcanvas';
 import { Autoplayer, flushMicrotasks, mouseUp } from '../harness/autoplayer';
 import { startHeadless, type Headless } from '../harness/headless';
+import { withSeed } from '../harness/seeded';
 
 export interface LookRecord {
   frames: number;
@@ -31,18 +31,6 @@ export interface LookRecord {
 const round = (v: number, digits = 3) => Math.round(v * 10 ** digits) / 10 ** digits;
 const at = (e: Entity): [number, number] => [round(e.getPosition().x), round(e.getPosition().y)];
 
-/** mulberry32 */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Drawn on screen: enabled all the way up and not shrunk to nothing. */
 function drawn(e: Entity): boolean {
   if (!e.enabled) return false; // own flag and every parent's
@@ -67,28 +55,24 @@ export interface RunOptions {
 
 /** Plays `frames` frames and records what shows. */
 export async function recordRun(frames: number, opts: RunOptions = {}): Promise<LookRecord> {
-  const random = Math.random;
-  const create = engine.guid.create;
-  let ids = 0;
-  Math.random = seeded(opts.seed ?? 12);
-  engine.guid.create = () => `look-${++ids}`;
-  let h: Headless | undefined;
-  try {
-    delete (globalThis as { zandrixEngine?: unknown }).zandrixEngine;
-    h = await startHeadless({ query: opts.query });
-    if (opts.query === 'engineOff=all') assertEngineOff();
-    return await play(h, frames, opts.letGo ?? [], opts.revive ?? []);
-  } finally {
-    h?.destroy();
-    Math.random = random;
-    engine.guid.create = create;
-  }
+  return withSeed(opts.seed ?? 12, async () => {
+    let h: Headless | undefined;
+    try {
+      delete (globalThis as { zandrixEngine?: unknown }).zandrixEngine;
+      h = await startHeadless({ query: opts.query });
+      if (opts.query === 'engineOff=all') assertEngineOff();
+      return await play(h, frames, opts.letGo ?? [], opts.revive ?? []);
+    } finally {
+      h?.destroy();
+    }
+  });
 }
 
-/** What the engine layer published says every change is off (nothing published: no layer yet). */
+/** What the engine layer published says every change is off. */
 function assertEngineOff(): void {
   const published = (globalThis as { zandrixEngine?: { changes: { name: string; on: boolean }[] } }).zandrixEngine;
-  const on = published?.changes.filter((c) => c.on).map((c) => c.name) ?? [];
+  if (!published) throw new Error('the engine layer published nothing');
+  const on = published.changes.filter((c) => c.on).map((c) => c.name);
   if (on.length) throw new Error(`engine changes on with engineOff=all: ${on.join(', ')}`);
 }
 
