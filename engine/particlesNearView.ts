@@ -1,17 +1,24 @@
+// Sets `ParticleEmitter#meshInstance.visible` by the cloud's distance from the view.
+//
 // A particle cloud stepped and drawn only while it is near the camera's view. The engine neither
 // simulates nor draws an emitter whose mesh instance is not visible, and its particles stay as
 // they were; a cloud that has run a whole spawn cycle looks alike at any moment it resumes.
-import type { BoundingBox, CameraComponent, Entity, ParticleSystemComponent } from 'playcanvas';
-import { app } from '../game/globals';
+import type { AppBase, BoundingBox, CameraComponent, Entity, ParticleSystemComponent } from 'playcanvas';
+import { MEASURED_ON, isOn, meets, type EngineChange, type EngineMember } from './change';
 
-/**
- * World units around the view within which the cloud keeps running: more than one frame can
- * carry it, so it is stepped again before it can come into view.
- */
-const VIEW_MARGIN = 10;
+const NAME = 'particlesNearView';
 
-/** Whether the box comes within the margin of an unrotated orthographic camera's view. */
-function nearView(box: BoundingBox, camera: CameraComponent, margin = VIEW_MARGIN): boolean {
+/** Checked on the first particle system, and emitter, met. */
+const EMITTER: EngineMember = { owner: 'ParticleSystemComponent', member: 'emitter', kind: 'object' };
+const MESH_INSTANCE: EngineMember = { owner: 'ParticleEmitter', member: 'meshInstance', kind: 'object' };
+const LOCAL_BOUNDS: EngineMember = { owner: 'ParticleEmitter', member: 'localBounds', kind: 'object' };
+const SIM_TIME: EngineMember = { owner: 'ParticleEmitter', member: 'simTimeTotal', kind: 'number' };
+
+/** @private The application, once installed. */
+let application: AppBase | null = null;
+
+/** Whether the box comes within `margin` of an unrotated orthographic camera's view. */
+function nearView(box: BoundingBox, camera: CameraComponent, margin: number): boolean {
   const at = camera.entity.getPosition();
   const halfHeight = camera.orthoHeight + margin;
   const halfWidth = camera.orthoHeight * camera.aspectRatio + margin;
@@ -26,17 +33,22 @@ const spawnCycle = (system: ParticleSystemComponent) =>
 
 /**
  * Checks the local-space emitter on `particles` before each frame is drawn, after everything has
- * moved: it runs while its cloud is near the camera's view and rests while it is not.
+ * moved: it runs while its cloud is within `margin` world units of the camera's view and rests while
+ * it is not. While the change is off it always runs, as the engine has it.
  */
-export function runNearView(particles: Entity, camera: Entity): void {
+export function runParticlesNearView(particles: Entity, camera: Entity, margin: number): void {
+  const app = application;
+  if (!app || !isOn(NAME)) return;
   const box = new pc.BoundingBox();
   app.on('prerender', () => {
     const system = particles.particlesystem;
-    const emitter = system?.emitter;
+    if (!system || !meets(NAME, EMITTER, system)) return;
+    const emitter = system.emitter;
     if (!emitter || !system.enabled || !particles.enabled) return;
+    if (!meets(NAME, MESH_INSTANCE, emitter) || !meets(NAME, LOCAL_BOUNDS, emitter) || !meets(NAME, SIM_TIME, emitter)) return;
     const meshInstance = emitter.meshInstance;
     box.setFromTransformedAabb(emitter.localBounds, particles.getWorldTransform());
-    const near = nearView(box, camera.camera!);
+    const near = nearView(box, camera.camera!, margin);
     if (near === meshInstance.visible) return;
     if (near) {
       meshInstance.visible = true;
@@ -47,3 +59,19 @@ export function runNearView(particles: Entity, camera: Entity): void {
     }
   });
 }
+
+export const particlesNearView: EngineChange = {
+  name: NAME,
+  measuredOn: MEASURED_ON,
+  needs: [
+    EMITTER,
+    { owner: 'ParticleEmitter', member: 'calculateWorldBounds', kind: 'function', at: () => pc.ParticleEmitter.prototype },
+    MESH_INSTANCE,
+    LOCAL_BOUNDS,
+    SIM_TIME,
+  ],
+  dependsOn: [],
+  install(app: AppBase) {
+    application = app;
+  },
+};

@@ -1,3 +1,6 @@
+// Replaces `Map#clear` on the engine's maps `FrameGraph#renderTargetMap` and
+// `Renderer#cameraLastPasses`.
+//
 // The engine keeps two maps of the frame's render passes from frame to frame, and empties them with
 // `clear` each frame. V8's `clear` gives a map a new table and leaves the old one, entries and all,
 // until the next full collection; once the map is old, so are its tables, and every pass they held
@@ -5,11 +8,12 @@
 // pause. Deleted key by key, the entries are gone from a table before V8 leaves it, so the passes
 // go with their frame.
 import type { AppBase } from 'playcanvas';
+import { MEASURED_ON, type EngineChange } from './change';
 
 /** The engine's private maps of render passes. */
 interface PassMaps {
-  frameGraph: { renderTargetMap?: Map<unknown, unknown> };
-  renderer: { cameraLastPasses?: Map<unknown, unknown> };
+  frameGraph: { renderTargetMap: Map<unknown, unknown> };
+  renderer: { cameraLastPasses: Map<unknown, unknown> };
 }
 
 function clearByKeys(map: Map<unknown, unknown>): void {
@@ -18,9 +22,21 @@ function clearByKeys(map: Map<unknown, unknown>): void {
   };
 }
 
-export function installRenderPassMaps(app: AppBase): void {
-  const { frameGraph, renderer } = app as unknown as PassMaps;
-  for (const map of [frameGraph.renderTargetMap, renderer.cameraLastPasses]) {
-    if (map) clearByKeys(map);
-  }
-}
+const maps = (app: AppBase) => app as unknown as PassMaps;
+
+export const renderPassMaps: EngineChange = {
+  name: 'renderPassMaps',
+  measuredOn: MEASURED_ON,
+  needs: [
+    { owner: 'AppBase', member: 'frameGraph', kind: 'object', at: (app) => app },
+    { owner: 'AppBase', member: 'renderer', kind: 'object', at: (app) => app },
+    { owner: 'FrameGraph', member: 'renderTargetMap', kind: 'object', at: (app) => maps(app).frameGraph },
+    { owner: 'Renderer', member: 'cameraLastPasses', kind: 'object', at: (app) => maps(app).renderer },
+  ],
+  dependsOn: [],
+  install(app: AppBase) {
+    const { frameGraph, renderer } = maps(app);
+    clearByKeys(frameGraph.renderTargetMap);
+    clearByKeys(renderer.cameraLastPasses);
+  },
+};

@@ -3,20 +3,15 @@
 // happens below, in order, so imports between modules cannot change it. A new script type is
 // registered here, at its place in the order.
 // The engine is the page's global `pc`; game code imports its types only.
-import { app, PLAY_TIME_SCALE } from './globals';
+import { app } from './globals';
+import { PLAY_TIME_SCALE } from './lib/constants';
 import { getPlayerData, installRecordSaving } from './playerData';
 import { AppRoot, addHostRequests, installPauseHooks } from './appRoot';
 import { Player } from './player';
 import { Camera } from './camera';
 import { Trigger } from './trigger';
 import { installTweens } from './tween';
-import { installBatchRebuilds } from '../engine/batchRebuilds';
-import { installBatchCulling } from '../engine/batchCulling';
-import { installEmptyLayerPasses } from '../engine/emptyLayerPasses';
-import { installStillPalettes } from '../engine/batchPalettes';
-import { installRenderPassMaps } from '../engine/renderPassMaps';
-import { installShaderVersions } from '../engine/shaderVersions';
-import { installTextFonts } from '../engine/textFonts';
+import { installEngineChanges } from '../engine';
 import { Constraint } from './constraint';
 import { TweenController } from './tweenController';
 import { DistanceController } from './distanceController';
@@ -46,6 +41,8 @@ import { PauseButton } from './pauseButton';
 // The record is read before any script type exists.
 getPlayerData();
 installRecordSaving();
+// Our changes to the engine, before any script type meets it.
+installEngineChanges(app);
 
 pc.registerScript(AppRoot, 'appRoot');
 app.timeScale = PLAY_TIME_SCALE;
@@ -57,13 +54,6 @@ pc.registerScript(Camera, 'camera');
 pc.registerScript(Trigger, 'trigger');
 
 installTweens(app);
-installBatchRebuilds(app);
-installBatchCulling(app);
-installEmptyLayerPasses(app);
-installStillPalettes();
-installShaderVersions(app);
-installRenderPassMaps(app);
-installTextFonts(app);
 
 pc.registerScript(Constraint, 'constraint');
 pc.registerScript(TweenController, 'tweenController');

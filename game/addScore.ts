@@ -1,6 +1,6 @@
 // A score pop-up on its own text: it rises and fades, then waits at its rest place.
 // Registered, but no entity carries it.
-import { tweenElement, tweenLocalPosition } from './pointTextController';
+import { tweenElement, tweenLocalPosition } from './lib/elementTweens';
 import { SineOut } from './tween';
 
 export class AddScore extends pc.ScriptType {

@@ -1,14 +1,13 @@
 // The scene root's script: scene references, mute icons at start, pause and resume,
 // the API's pause hooks, the host's requests and the window focus handlers.
-import type { Entity, GraphNode } from 'playcanvas';
-import { app, findEntity, page, PLAY_TIME_SCALE, soundOff, state, trackEvent } from './globals';
+import type { Entity } from 'playcanvas';
+import { app, findEntity, page, soundOff, state, trackEvent } from './globals';
+import { PLAY_TIME_SCALE } from './lib/constants';
+import { showMuteIcons } from './lib/muteIcons';
 import { saveUnsaved } from './playerData';
 
-/** Shows the mute icon of the given state under `from`. */
-export function showMuteIcons(from: GraphNode, muted: boolean): void {
-  findEntity('mute', from).enabled = muted;
-  findEntity('unmute', from).enabled = !muted;
-}
+/** A host pause asked for before the scene started, not yet withdrawn: it takes hold as the scene starts. */
+let heldHostPause = false;
 
 export class AppRoot extends pc.ScriptType {
   static instance: AppRoot;
@@ -30,6 +29,11 @@ export class AppRoot extends pc.ScriptType {
     this.backgrounds = findEntity('Backgrounds').children.slice() as Entity[];
     this.player.enabled = false;
     showMuteIcons(this.entity, state.playerData.mute === true);
+    if (heldHostPause) {
+      heldHostPause = false;
+      page.dirtyPause = true;
+      this.pauseGame();
+    }
   }
 
   private onBlur = (): void => this.pauseGame();
@@ -70,13 +74,16 @@ export function installPauseHooks(): void {
   };
 }
 
-/** AppRoot's instance, or undefined (with a warning) before the scene has started. */
-function sceneRoot(request: string): AppRoot | undefined {
-  if (!AppRoot.instance) console.warn(`Host request "${request}" before the scene started: ignored.`);
+/** AppRoot's instance, or undefined (with a warning saying what comes of the request) before the scene has started. */
+function sceneRoot(request: string, early = 'ignored'): AppRoot | undefined {
+  if (!AppRoot.instance) console.warn(`Host request "${request}" before the scene started: ${early}.`);
   return AppRoot.instance;
 }
 
-/** Adds the host-request handlers. A request before the scene has started changes nothing. */
+/**
+ * Adds the host-request handlers. Before the scene has started a pause is held for it and a resume
+ * withdraws that; the other requests change nothing.
+ */
 export function addHostRequests(): void {
   const velmo = page.velmo;
   if (!velmo) {
@@ -84,14 +91,20 @@ export function addHostRequests(): void {
     return;
   }
   velmo.onRequest('pauseGameplay', () => {
-    const root = sceneRoot('pauseGameplay');
-    if (!root) return;
+    const root = sceneRoot('pauseGameplay', 'held until it starts');
+    if (!root) {
+      heldHostPause = true;
+      return;
+    }
     page.dirtyPause = true;
     root.pauseGame();
   });
   velmo.onRequest('resumeGameplay', () => {
-    const root = sceneRoot('resumeGameplay');
-    if (!root) return;
+    const root = sceneRoot('resumeGameplay', 'no pause is held for it');
+    if (!root) {
+      heldHostPause = false;
+      return;
+    }
     // while an advertisement still holds the API's pause, its end resumes the game
     if (!page.velmo?.game.isWaiting()) root.resumeGame();
     page.dirtyPause = false;

@@ -1,12 +1,13 @@
 // The result panels' buttons: restart and revive, and the settle steps that hand the run back.
 import { AppRoot } from './appRoot';
-import { STRIP_STEP, STRIP_Y } from './colorChanger';
-import { DistanceController, writeScore } from './distanceController';
+import { DistanceController } from './distanceController';
 import { FailZone } from './failZone';
-import { GameOver, SETTLE_DELAY } from './gameOver';
+import { GameOver } from './gameOver';
 import { findEntity, page, sendReport, state } from './globals';
 import { getRandomStartedMap } from './mapTemplates';
-import { HOOK_REACH, Player } from './player';
+import { MAX_HOLD_LIMIT, SETTLE_DELAY, STRIP_STEP, STRIP_Y } from './lib/constants';
+import { resetPickUps, resetScore } from './lib/score';
+import { Player } from './player';
 
 function design(eventId: string): void {
   if (page.velmo) void sendReport('EVENT_CUSTOM', { eventName: 'GA:Design', eventId });
@@ -90,7 +91,7 @@ export class ButtonController extends pc.ScriptType {
     const gameOver = GameOver.instance;
     gameOver.adsPanel.enabled = false;
     FailZone.instance.riveveFailZoneSpeed();
-    Player.instance.maxHoldLimit = HOOK_REACH;
+    Player.instance.maxHoldLimit = MAX_HOLD_LIMIT;
     state.reviveState = false;
     gameOver.isGameOver = false;
     gameOver.settling = false;
@@ -98,19 +99,17 @@ export class ButtonController extends pc.ScriptType {
 
   setGameStatesForNewGame(): void {
     DistanceController.instance.distance = 0.1;
-    writeScore(0);
+    resetScore();
     getRandomStartedMap();
     FailZone.instance.resetFailZoneSpeed();
-    state.collectCount = 0;
     state.preScore = 0;
     state.reviveState = false;
-    Player.instance.maxHoldLimit = HOOK_REACH;
+    Player.instance.maxHoldLimit = MAX_HOLD_LIMIT;
     state.showADSPanel = false;
     const gameOver = GameOver.instance;
     gameOver.noAdsPanel.enabled = false;
     gameOver.adsPanel.enabled = false;
     gameOver.isGameOver = false;
-    Player.instance.savedPoint = 0;
     AppRoot.instance.distanceText.enabled = true;
     gameOver.noAdsPanelHighScoreGroup.setLocalPosition(0, 0, 0);
     gameOver.settling = false;
@@ -126,11 +125,11 @@ export class ButtonController extends pc.ScriptType {
   /** Lays out a new run and hands it back to play at once. Not called by the game. */
   reviveAndRestartGame(): void {
     getRandomStartedMap();
-    state.collectCount = 0;
+    resetPickUps();
     state.preScore = 0;
     FailZone.instance.riveveFailZoneSpeed();
     state.reviveState = false;
-    Player.instance.maxHoldLimit = HOOK_REACH;
+    Player.instance.maxHoldLimit = MAX_HOLD_LIMIT;
     GameOver.instance.adsPanel.enabled = false;
     GameOver.instance.isGameOver = false;
   }

@@ -1,8 +1,10 @@
 // A pick-up star: taken by the player's body, it shows "+5", counts and hides itself.
 import type { Entity } from 'playcanvas';
-import type { Star } from './createCollectable';
-import { findEntity, playSound, showPicture, state } from './globals';
-import { OUTLINE, tweenElement, tweenLocalPosition } from './pointTextController';
+import { findEntity, playSound, showPicture } from './globals';
+import { OUTLINE } from './lib/constants';
+import { tweenElement, tweenLocalPosition } from './lib/elementTweens';
+import { countPickUp } from './lib/score';
+import type { Star } from './lib/starPool';
 import { SineOut } from './tween';
 
 export class CollectableController extends pc.ScriptType {
@@ -21,7 +23,7 @@ export class CollectableController extends pc.ScriptType {
     if (!this.star || this.star.taken) return;
     if (other.name !== 'Player' && other.name !== 'StickmanCollision') return;
     this.collectableTween();
-    state.collectCount += 1;
+    countPickUp();
     playSound('collect');
   }
 

@@ -2,13 +2,10 @@
 import type { Entity, Material } from 'playcanvas';
 import { AppRoot } from './appRoot';
 import { app, getRandom } from './globals';
+import { STRIP_STEP, STRIP_Y } from './lib/constants';
 import { mapColor } from './mapColor';
 import { Linear } from './tween';
 
-/** Width of one strip image, and the distance between two. */
-export const STRIP_STEP = 90;
-/** World y of the strip's images. */
-export const STRIP_Y = 18.143;
 /** Player distance from the strip's end within which a move takes two images. */
 const NEAR_END = 100;
 /** Seconds of a tint change. */

@@ -1,16 +1,13 @@
 // Places the pick-up stars ahead of the player, one every 30 units, never taken back.
 // The stars are kept as records. Only those in or near the view, or up to where stars are placed
-// ahead of the player, have an entity (a trigger and a picture in the batch group), taken from a
-// small pool and given back when the star falls out of range. A pooled entity stays enabled, its
-// picture hidden by its scale, so that the batch group is rebuilt only when the pool grows, which
-// it rarely does after load.
-import type { Asset, Entity } from 'playcanvas';
+// ahead of the player, have an entity, taken from the star pool and given back when the star falls
+// out of range; the pool rarely grows after load.
+import type { Asset } from 'playcanvas';
 import { AppRoot } from './appRoot';
 import { ButtonController } from './buttonController';
-import type { CollectableController } from './collectableController';
-import { keepTriggerDormantWhenFar } from '../engine/dormantBodies';
 import { GameOver } from './gameOver';
-import { app, findEntity, getRandom, showPicture } from './globals';
+import { app, findEntity, getRandom } from './globals';
+import { StarPool, type Star } from './lib/starPool';
 
 /** Distance between two stars. */
 const STAR_STEP = 30;
@@ -29,21 +26,6 @@ const AWAKE_MARGIN = 10;
  */
 const POOL_AT_LOAD = 6;
 
-/** A placed star. */
-export interface Star {
-  x: number;
-  y: number;
-  /** Picked up: it never shows again. */
-  taken: boolean;
-  /** Its pick-up pop-up still runs on its entity. */
-  popping: boolean;
-  /** The entity that stands for it while it is near. */
-  entity: Entity | null;
-}
-
-const controllerOf = (entity: Entity): CollectableController =>
-  (entity.script as unknown as { collectableController: CollectableController }).collectableController;
-
 export class CreateCollectable extends pc.ScriptType {
   collectableTemplate!: Asset;
   collectablePosX = STAR_STEP;
@@ -52,16 +34,14 @@ export class CreateCollectable extends pc.ScriptType {
   stars: Star[] = [];
   /** Stars that have an entity. */
   private awake: Star[] = [];
-  /** Star entities not in use: hidden, trigger off. */
-  private spare: Entity[] = [];
+  private pool!: StarPool;
   private filled = false;
-  private root!: Entity;
 
   initialize(): void {
     this.collectableTemplate = app.assets.find('collectable', 'template')!;
     this.collectablePosX = STAR_STEP;
     this.collectable_Yaxis_posArray = [15, 17.5, 12];
-    this.root = findEntity('Root');
+    this.pool = new StarPool(this.collectableTemplate, findEntity('Root'));
     // After the camera's move, before the render.
     app.on('update', this.wakeNear, this);
     this.once('destroy', () => app.off('update', this.wakeNear, this));
@@ -100,14 +80,14 @@ export class CreateCollectable extends pc.ScriptType {
       const x = star.x;
       const inRange = Math.abs(x - cx) <= half || (x >= px - AWAKE_MARGIN && x <= px + PLACED_AHEAD);
       if (star.popping || (!star.taken && inRange)) continue;
-      this.sleep(star);
+      this.pool.sleep(star);
       this.awake.splice(i, 1);
     }
     this.wakeBetween(cx - half, cx + half);
     this.wakeBetween(px - AWAKE_MARGIN, px + PLACED_AHEAD);
     if (!this.filled) {
       this.filled = true;
-      for (let n = this.awake.length; n < POOL_AT_LOAD; n++) this.spare.push(this.makeEntity());
+      this.pool.addSpares(POOL_AT_LOAD - this.awake.length);
     }
   }
 
@@ -116,6 +96,12 @@ export class CreateCollectable extends pc.ScriptType {
       const star = this.stars[i];
       if (!star.taken && !star.entity) this.wake(star);
     }
+  }
+
+  /** Gives the star an entity from the pool. */
+  private wake(star: Star): void {
+    this.pool.wake(star);
+    this.awake.push(star);
   }
 
   /** Index of the first star at x or beyond. */
@@ -128,34 +114,5 @@ export class CreateCollectable extends pc.ScriptType {
       else hi = mid;
     }
     return lo;
-  }
-
-  /** A star entity as a spare: hidden, trigger off. */
-  private makeEntity(): Entity {
-    const entity = (this.collectableTemplate.resource as { instantiate(): Entity }).instantiate();
-    showPicture(findEntity('Spr_Star', entity), false);
-    entity.collision!.enabled = false;
-    this.root.addChild(entity);
-    keepTriggerDormantWhenFar(entity);
-    return entity;
-  }
-
-  private wake(star: Star): void {
-    const entity = this.spare.pop() ?? this.makeEntity();
-    entity.setLocalPosition(star.x, star.y, 0);
-    showPicture(findEntity('Spr_Star', entity), true);
-    entity.collision!.enabled = true;
-    star.entity = entity;
-    controllerOf(entity).star = star;
-    this.awake.push(star);
-  }
-
-  private sleep(star: Star): void {
-    const entity = star.entity!;
-    star.entity = null;
-    controllerOf(entity).star = null;
-    showPicture(findEntity('Spr_Star', entity), false);
-    entity.collision!.enabled = false;
-    this.spare.push(entity);
   }
 }

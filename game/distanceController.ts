@@ -1,20 +1,10 @@
-// The score: a tenth of the farthest x, five per pick-up, plus the run's bonus points.
+// The score's refresh: the score text rebuilt from the farthest x, the tint change at multiples of 30
+// and the live-score report.
 import { AppRoot } from './appRoot';
 import { ColorChanger } from './colorChanger';
 import { GameOver } from './gameOver';
 import { page, sendReport, state } from './globals';
-import { Player } from './player';
-
-/** The HUD score text read as a whole number (its leading digits; 0 when there are none). */
-export function readScore(): number {
-  const value = parseInt(AppRoot.instance.distanceText.element!.text, 10);
-  return Number.isNaN(value) ? 0 : value;
-}
-
-/** Writes the HUD score text. */
-export function writeScore(score: number | string): void {
-  AppRoot.instance.distanceText.element!.text = String(score);
-}
+import { bonusPoints, distancePart, readScore, writeScore } from './lib/score';
 
 export class DistanceController extends pc.ScriptType {
   static instance: DistanceController;
@@ -34,8 +24,8 @@ export class DistanceController extends pc.ScriptType {
     const x = AppRoot.instance.player.getPosition().x;
     if (x < this.distance) return;
     this.distance = x;
-    this.scoreX = Math.round(0.1 * this.distance + 5 * state.collectCount);
-    writeScore(this.scoreX + Player.instance.savedPoint);
+    this.scoreX = distancePart(this.distance);
+    writeScore(this.scoreX + bonusPoints());
 
     const score = readScore();
     if (score !== 0) {

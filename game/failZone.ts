@@ -1,24 +1,23 @@
-// The chasing fail zone: its trigger, speed and move, the kill timer and the danger bar.
-import type { ElementComponent, Entity, Vec3 } from 'playcanvas';
+// The chasing fail zone: its trigger, speed and move, the kill timer, and when the danger bar shows.
+import type { Entity, Vec3 } from 'playcanvas';
 import { Constraint } from './constraint';
-import { readScore } from './distanceController';
-import { keepTriggerDormantWhenFar, recheckTrigger } from '../engine/dormantBodies';
 import { GameOver } from './gameOver';
 import { findEntity, playSound, state, stopSound } from './globals';
-import { runNearView } from '../engine/particlesNearView';
+import { runParticlesNearView } from '../engine';
 import { Player } from './player';
-import { endRun } from './lib/runEnd';
+import { readScore } from './lib/score';
 
 /** Game seconds inside the zone that kill. */
 const KILL_TIME = 1.4;
 /** Distance of the front from the zone's origin. */
 const FRONT_OFFSET = 70;
-/** Full width of the danger bar's fill. */
-const BAR_WIDTH = 291;
-/** The skull's x at the right end of a fill of width 0. */
-const SKULL_OFFSET = 53.7;
 /** How far left of the view's edge the front is when the bar is empty. */
 const BAR_RANGE = 25;
+/**
+ * World units around the view within which the zone's particle cloud keeps running: more than one
+ * frame can carry it, so it is stepped again before it can come into view.
+ */
+const PARTICLES_VIEW_MARGIN = 10;
 
 export class FailZone extends pc.ScriptType {
   static instance: FailZone;
@@ -38,10 +37,9 @@ export class FailZone extends pc.ScriptType {
     this.failZoneLevel = 0.6;
     this.gameOverPos = new pc.Vec3();
     this.player = Player.instance.entity;
-    runNearView(findEntity('Particle System', this.entity), Player.instance.camera);
+    runParticlesNearView(findEntity('Particle System', this.entity), Player.instance.camera, PARTICLES_VIEW_MARGIN);
     this.failZoneCol.collision!.on('triggerenter', this.onTriggerEnter, this);
     this.failZoneCol.collision!.on('triggerleave', this.onTriggerLeave, this);
-    keepTriggerDormantWhenFar(this.failZoneCol);
   }
 
   onTriggerEnter(other: Entity): void {
@@ -106,15 +104,13 @@ export class FailZone extends pc.ScriptType {
   }
 
   failZoneGameOver(): void {
-    endRun();
+    GameOver.instance.endRun();
     Player.instance.firstTouch = false;
   }
 }
 
 const screenPoint = new pc.Vec3();
 const worldPoint = new pc.Vec3();
-const fillRect = new pc.Vec4();
-const shownPart = new pc.Vec4();
 
 /**
  * The fail zone's part of the player's frame while the run is not over: the kill timer,
@@ -141,40 +137,7 @@ export function failZoneFrame(player: Player, dt: number): void {
   player.progressBar.enabled = !(screenPoint.x > 0);
 
   zone.failZoneMove(dt);
-  // It moves before the step: its body joins the step if it has come near.
-  recheckTrigger(zone.failZoneCol);
 
   camera.screenToWorld(0, 0, 0, worldPoint);
   player.setProgress((BAR_RANGE - (worldPoint.x - zone.frontX())) / BAR_RANGE);
-}
-
-/** The fill and fraction that the danger bar shows. */
-const shownBar = { fill: null as ElementComponent | null, fraction: NaN };
-
-/**
- * Sets the danger bar to a fraction of its length: the fill's width and texture part, the skull.
- * Setting an element's size or texture part rebuilds its mesh, so an unchanged bar is left alone.
- */
-export function setDangerBar(player: Player, fraction: number): void {
-  const p = Math.min(1, Math.max(0, fraction));
-  const fill = player.deathPercent.element!;
-  if (shownBar.fill === fill && shownBar.fraction === p) return;
-  shownBar.fill = fill;
-  shownBar.fraction = p;
-  const width = BAR_WIDTH * p;
-  const rect = player.imageRect;
-  fillRect.set(rect.x, rect.y, p, rect.w);
-  // A resize rebuilds the mesh from the image's own part: that part is written first, so that the
-  // resize is the one rebuild. A width change too small to resize leaves it to the part's setter.
-  const part = fill.rect!;
-  const before = fill.calculatedWidth;
-  shownPart.copy(part);
-  part.copy(fillRect);
-  fill.width = width;
-  if (fill.calculatedWidth === before) {
-    part.copy(shownPart);
-    fill.rect = fillRect;
-  }
-  const skull = player.deathSkull.getLocalPosition();
-  player.deathSkull.setLocalPosition(width + SKULL_OFFSET, skull.y, skull.z);
 }

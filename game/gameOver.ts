@@ -3,18 +3,19 @@
 import type { Entity } from 'playcanvas';
 import { AppRoot } from './appRoot';
 import { ButtonController } from './buttonController';
-import { readScore } from './distanceController';
+import { DistanceController } from './distanceController';
 import { FailZone } from './failZone';
-import { app, findEntity, gap, page, sendReport, sleep, startedPlatformInitPos, state } from './globals';
-import { entityPool, returnAllMapToPool_StartNewGame, segmentParts } from './mapTemplates';
+import { app, findEntity, page, playSound, sendReport, sleep, state } from './globals';
+import { HighScoreController } from './highScoreController';
+import { gap, SETTLE_DELAY, startedPlatformInitPos } from './lib/constants';
+import { segmentParts } from './lib/parts';
+import { entityPool, returnAllMapToPool_StartNewGame } from './mapTemplates';
 import { Player } from './player';
 import { updatePlayerData } from './playerData';
-import { endRun } from './lib/runEnd';
+import { readScore, scoreText } from './lib/score';
 
 /** Real-time wait before a panel's Restart button shows. */
 const RESTART_BUTTON_DELAY = 2000;
-/** Real-time wait before a restart or revive hands the run back to play. */
-export const SETTLE_DELAY = 100;
 /** Real-time length of one countdown step. */
 const COUNTDOWN_STEP = 1000;
 /** Where the HUD's best-score group stands while the no-ads panel shows. */
@@ -79,10 +80,34 @@ export class GameOver extends pc.ScriptType {
     app.on('gameover', this.gameOver, this);
   }
 
+  /**
+   * Ends the run, the steps both ways share (a fall-out and a fail-zone kill): plays "gameover",
+   * settles the score, shows a result panel, stores the record, stops play.
+   */
+  endRun(): void {
+    playSound('gameover');
+    state.adsPassCheck = false;
+    this.isGameOver = true;
+    this.settleScore();
+    this.checkADSReady();
+    updatePlayerData();
+    state.reviveState = true;
+    Player.instance.firstInput = false;
+  }
+
+  /**
+   * Refreshes the score and the best from where the run ended. From here until the next run (or the
+   * revive) the score loop stands still, so the panel, the best and the reports all read this one value.
+   */
+  private settleScore(): void {
+    DistanceController.instance.setDistanceText();
+    HighScoreController.instance.updateHighScore();
+  }
+
   /** The fall-out game over. */
   gameOver(): void {
     if (this.isGameOver) return;
-    endRun();
+    this.endRun();
     const player = Player.instance;
     const body = player.entity;
     const local = body.getLocalPosition();
@@ -117,7 +142,7 @@ export class GameOver extends pc.ScriptType {
     this.adsPanel.enabled = false;
     this.noAdsPanel.enabled = true;
     distanceText.enabled = false;
-    this.noAdsPanelScoreText.element!.text = distanceText.element!.text;
+    this.noAdsPanelScoreText.element!.text = scoreText();
     this.noAdsPanelHighScoreGroup.setLocalPosition(0, RAISED_HIGH_SCORE_Y, 0);
     this.later(run, RESTART_BUTTON_DELAY, () => {
       beforeButton?.();

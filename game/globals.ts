@@ -2,7 +2,7 @@
 //
 // The run state lives in one object, `state`: scripts read and write its members directly
 // (`state.gameStarted = true`), so every module sees the same values without setters.
-// Values that never change are plain constants. The player record is `state.playerData`.
+// Values that never change are in lib/constants. The player record is `state.playerData`.
 // The page globals of the game-services API are reached through `page` (see PageGlobals).
 import type { Asset, Entity, GraphNode, Vec3 } from 'playcanvas';
 
@@ -71,16 +71,12 @@ export function findEntity(name: string, from: GraphNode = app.root): Entity {
   return from.findByName(name) as Entity;
 }
 
-/** Time scale while the game runs. */
-export const PLAY_TIME_SCALE = 1.2;
-
 // The player record.
 export class PlayerData {
   highScore = 0;
   bestAirTime = 0;
   newPlayer = true;
   mute = false;
-  [extra: string]: unknown;
 }
 export const versionName = 'hoxmirav1.3.13:playerData';
 export const MUTED_KEY = 'muted';
@@ -132,13 +128,6 @@ export const state = {
   /** The host's "disableAudio" holds the sound off until its "enableAudio"; never stored. */
   hostMute: false,
 };
-
-/** What a bounce on a segment platform adds to the score. */
-export const pillowPointScore = 3;
-/** Distance in x within which a revive disables segment platforms. */
-export const gap = 15;
-/** Height of the start platform after a restart. */
-export const startedPlatformInitPos = 7;
 
 /** One scratch vector: set all three components right before use. */
 export const tempVec: Vec3 = new pc.Vec3();

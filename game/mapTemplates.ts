@@ -1,13 +1,14 @@
 // The segment pool and its streaming: eight template instances, laid out one after another
 // from x 0 and recycled ahead of the player, never created or destroyed after the fill.
-import type { Entity, RigidBodyComponent, Template } from 'playcanvas';
-import { deferBatchRebuilds } from '../engine/batchRebuilds';
+import type { Entity, Template } from 'playcanvas';
+import { deferBatchRebuilds, dropParsedTemplate } from '../engine';
 import { replaceBackground } from './colorChanger';
 import { app, getRandom, mapTemplates, state, templates, tempVec } from './globals';
-import { armMapTrigger, idleMapTrigger } from './trigger';
+import { armMapTrigger, idleMapTrigger } from './lib/mapTrigger';
+import { segmentParts } from './lib/parts';
 
 /** Where parked instances sit (disabled, under the application root). */
-export const PARK_X = -420;
+const PARK_X = -420;
 /** Created segments in play at once. */
 const CREATED_COUNT = 4;
 
@@ -36,31 +37,6 @@ export const pool = {
 
 /** Exclusive upper bound of the starting key's draw. */
 export const startedMapCount = 5;
-
-/** What the streaming touches under a segment's root. */
-export interface SegmentParts {
-  end: Entity;
-  trigger: Entity;
-  platforms: Entity[];
-  bodies: RigidBodyComponent[];
-}
-
-const foundParts = new Map<Entity, SegmentParts>();
-
-/** A segment's parts, found once: the pool's instances and their entities never change. */
-export function segmentParts(segment: Entity): SegmentParts {
-  let found = foundParts.get(segment);
-  if (!found) {
-    found = {
-      end: segment.findByName('newMapPoint') as Entity,
-      trigger: segment.findByName('mapGenerateCol') as Entity,
-      platforms: segment.find('name', 'Platform') as Entity[],
-      bodies: segment.findComponents('rigidbody') as RigidBodyComponent[],
-    };
-    foundParts.set(segment, found);
-  }
-  return found;
-}
 
 /** World x of a segment's end marker. */
 function endX(segment: Entity): number {
@@ -115,16 +91,12 @@ function enableObstacles(): void {
 }
 
 /**
- * A template's first instantiation parses it into a whole segment that the engine keeps as the
- * source of its clones. That copy is never shown, but its components stay registered with their
- * systems (the sprite system visits each one every frame). The pool instantiates each template once,
- * so the copy is destroyed right after; a later instantiation would parse the template again.
+ * The pool instantiates each template once, so the copy that the engine parsed for its clones is
+ * dropped right after.
  */
 function instantiateOnce(template: Template): Entity {
   const instance = template.instantiate();
-  const parsed = template as unknown as { _templateRoot: Entity | null };
-  parsed._templateRoot?.destroy();
-  parsed._templateRoot = null;
+  dropParsedTemplate(template);
   return instance;
 }
 

@@ -1,7 +1,7 @@
 // The HUD mute button: the player's own choice of sound, toggled and stored.
 import type { Entity } from 'playcanvas';
 import { page, soundOff, state, trackEvent } from './globals';
-import { showMuteIcons } from './appRoot';
+import { showMuteIcons } from './lib/muteIcons';
 import { updatePlayerData } from './playerData';
 
 export class MuteButton extends pc.ScriptType {

@@ -1,5 +1,6 @@
 // A HUD button that pauses and resumes the game by the time scale.
-import { app, findEntity, PLAY_TIME_SCALE, state } from './globals';
+import { app, findEntity, state } from './globals';
+import { PLAY_TIME_SCALE } from './lib/constants';
 
 export class PauseButton extends pc.ScriptType {
   initialize(): void {

@@ -1,21 +1,20 @@
 // The figure: the press that hooks the closest obstacle and the release that lets it fly,
 // the per-frame search, air-time points, platform bounces, poses, the rope line and the fall-out.
 import type { ContactResult, Entity, Layer, MouseEvent, TouchEvent, Vec4 } from 'playcanvas';
-import { AppRoot } from './appRoot';
-import { showImageInBatch } from '../engine/batchRebuilds';
+import { hideImageInBatch } from '../engine';
 import { ButtonController } from './buttonController';
 import { Constraint } from './constraint';
-import { readScore, writeScore } from './distanceController';
-import { FailZone, failZoneFrame, setDangerBar } from './failZone';
+import { FailZone, failZoneFrame } from './failZone';
 import { GameOver } from './gameOver';
-import { app, pictureShown, pillowPointScore, playSound, showPicture, state, tempVec } from './globals';
+import { app, pictureShown, playSound, showPicture, state, tempVec } from './globals';
+import { MAX_HOLD_LIMIT } from './lib/constants';
+import { setDangerBar } from './lib/dangerBar';
+import { obstacleParts as parts } from './lib/parts';
+import { addAirTimePoints, addBouncePoints, bonusPoints, setBonusPoints } from './lib/score';
 import { HandController } from './handController';
 import { entityPool, fillEntityPool, getRandomStartedMap } from './mapTemplates';
-import { keepFarBodiesDormant } from '../engine/dormantBodies';
 import { RingDashes } from './lib/ringDashes';
 
-/** Hook reach in world units. */
-export const HOOK_REACH = 30;
 /** Holds longer than this (scaled seconds) earn the release boost. */
 const HOLD_BOOST_TIME = 0.7;
 const HOLD_BOOST = 2;
@@ -26,30 +25,6 @@ const START_BOUNCE = 23;
 /** Search bound: farther than any obstacle. */
 const SEARCH_BOUND = 50000;
 
-/** An obstacle's children that the player switches. */
-interface ObstacleParts {
-  empty: Entity | null;
-  full: Entity | null;
-  ring: Entity | null;
-  text: Entity | null;
-}
-
-const partsCache = new Map<Entity, ObstacleParts>();
-
-function parts(obstacle: Entity): ObstacleParts {
-  let found = partsCache.get(obstacle);
-  if (!found) {
-    found = {
-      empty: obstacle.findByName('Spr_Roller_Empty') as Entity | null,
-      full: obstacle.findByName('Spr_Roller') as Entity | null,
-      ring: obstacle.findByName('ObsLines') as Entity | null,
-      text: obstacle.findByName('pointText') as Entity | null,
-    };
-    partsCache.set(obstacle, found);
-  }
-  return found;
-}
-
 function setEnabled(entity: Entity | null, on: boolean): void {
   if (entity) entity.enabled = on;
 }
@@ -59,7 +34,7 @@ const byX = (a: Entity, b: Entity): number => a.getPosition().x - b.getPosition(
 export class Player extends pc.ScriptType {
   static instance: Player;
 
-  maxHoldLimit = HOOK_REACH;
+  maxHoldLimit = MAX_HOLD_LIMIT;
   closestObstacle!: Entity;
   holded = false;
   isHanging = false;
@@ -82,7 +57,6 @@ export class Player extends pc.ScriptType {
   deathSkull!: Entity;
   progressBar!: Entity;
   imageRect!: Vec4;
-  savedPoint = 0;
   prevClosestObstacles: Entity[] = [];
   failZonecount = 0;
   minBottomLimit = -13;
@@ -95,6 +69,17 @@ export class Player extends pc.ScriptType {
   private ringDashes = new RingDashes();
   /** Every "Obs" under the root: the pool's segments are made once, so the search of the tree is too. */
   private obstacleEntities: Entity[] | null = null;
+
+  /** The touch that hooked: its own end or cancel lets go, wherever and in whatever order it comes. */
+  private hookTouch: number | null = null;
+
+  /** The run's bonus points, kept with the score. */
+  get savedPoint(): number {
+    return bonusPoints();
+  }
+  set savedPoint(points: number) {
+    setBonusPoints(points);
+  }
 
   /** The pointer leaving the canvas lets go of the rope, as a lifted button does. */
   private onCanvasLeave = (): void => {
@@ -145,7 +130,7 @@ export class Player extends pc.ScriptType {
     this.entity.collision!.on('collisionend', this.onCollisionEnd, this);
     app.on('isHanging', () => {});
 
-    this.maxHoldLimit = HOOK_REACH;
+    this.maxHoldLimit = MAX_HOLD_LIMIT;
     this.holded = false;
     this.minBottomLimit = -13;
     this.platformJumpPower = 3;
@@ -160,8 +145,6 @@ export class Player extends pc.ScriptType {
     this.reviveObs = root.findByName('Obs_revive') as Entity;
 
     fillEntityPool();
-    const segments = [...Object.values(entityPool.startingMaps), ...Object.values(entityPool.createdMaps)].flat();
-    keepFarBodiesDormant(this.entity, segments);
     getRandomStartedMap();
     this.setObstaclesCollisionOff();
     this.openTutorial();
@@ -191,8 +174,7 @@ export class Player extends pc.ScriptType {
     if (other.tags.has('platform')) {
       const group = other.parent!;
       setEnabled(group.findByName('pillowPointText') as Entity | null, true);
-      this.savedPoint += pillowPointScore;
-      writeScore(readScore() + pillowPointScore);
+      addBouncePoints();
       playSound('platformJump');
       if (other.tags.has('platform_up_col')) {
         body.applyImpulse(tempVec.copy(other.up).mulScalar(3));
@@ -211,11 +193,11 @@ export class Player extends pc.ScriptType {
    */
   playAnim(result: ContactResult): void {
     const picture = result.other.parent!.findByName('platform_sprite') as Entity;
-    showImageInBatch(picture, false);
+    hideImageInBatch(picture, true);
     picture.sprite!.enabled = true;
     picture.sprite!.play('platform_up_anim');
     setTimeout(() => {
-      showImageInBatch(picture, true);
+      hideImageInBatch(picture, false);
       picture.sprite!.enabled = false;
     }, 100);
   }
@@ -247,11 +229,14 @@ export class Player extends pc.ScriptType {
       state.gameStarted = true;
       event.event.preventDefault();
     }
-    if (event.touches.length === 1) this.hook();
+    if (event.touches.length === 1) {
+      this.hook();
+      if (this.holded) this.hookTouch = event.changedTouches[0].id;
+    }
   }
 
   onTouchEnd(event: TouchEvent): void {
-    if (event.touches.length === 0 && this.holded) this.release();
+    if (this.holded && event.changedTouches.some((touch) => touch.id === this.hookTouch)) this.release();
   }
 
   /** The hook steps of a press that passed its device's gates. */
@@ -280,6 +265,7 @@ export class Player extends pc.ScriptType {
   }
 
   private release(): void {
+    this.hookTouch = null;
     this.isHanging = false;
     this.changeObsUI();
     Constraint.instance.destroyJoint();
@@ -472,7 +458,7 @@ export class Player extends pc.ScriptType {
     ) {
       this.prevClosestObstacles.push(closest);
       state.point = this.prevClosestObstacles.length;
-      this.savedPoint += state.point;
+      addAirTimePoints(state.point);
       const text = parts(closest).text;
       if (text) {
         text.enabled = true;

@@ -1,16 +1,23 @@
 // The player record in storage: read at load, each member by its kind; written at its fixed moments,
 // when a new best is reached (at most once a second while it keeps rising) and when the page goes away.
-// Storage that fails never stops the game: the record then lives in memory, and a record that could not
-// be read is never written over until a read succeeds.
+// Every write first reads the stored record, which another tab of the game may have written since:
+// the better best and air time stay, a cleared `newPlayer` stays cleared, and the stored `mute` stays
+// unless this session changed it. Storage that fails never stops the game: the record then lives in
+// memory and is written at the next moment; a stored record that could not be read is never written over.
 import { MUTED_KEY, page, PlayerData, state, versionName, type VelmoStorage } from './globals';
+import { readRecordText, recordText, type StoredRecord } from './lib/recordText';
 
 /** Least time between two writes of a rising best. */
 const SAVE_INTERVAL = 1000;
+/** Where a stored text that is no record is kept (then under ":2", ":3"...) before a new record replaces it. */
+const UNREADABLE_KEY = `${versionName}:unreadable`;
+/** How many of those keys are tried before such a text is left where it is. */
+const UNREADABLE_KEYS = 100;
 
-/** The stored record has been read, or found absent: writes may replace it. */
-let readDone = false;
-/** A new best has not been stored yet. */
+/** The record in memory holds what is not stored yet. */
 let unsaved = false;
+/** `mute` in memory as last read or stored: another value is this session's own change. */
+let syncedMute = false;
 let lastWrite = -Infinity;
 let pendingWrite: ReturnType<typeof setTimeout> | undefined;
 /** Failures reported since the last success, so that a storage failing at every write is reported once. */
@@ -27,39 +34,62 @@ function store(): VelmoStorage {
   return page.velmo ? page.velmo.localStorage : globalThis.localStorage;
 }
 
-/** The stored text; null when nothing is stored, undefined when the storage failed (the API gives undefined). */
-function readText(): string | null | undefined {
+/** The text under `key`; null when nothing is stored, undefined when the storage failed (the API gives undefined). */
+function readText(key: string): string | null | undefined {
   try {
-    return store().getItem(versionName);
+    const text = store().getItem(key);
+    if (text !== undefined) reported.delete('read');
+    return text;
   } catch (error) {
     report('read', 'The player record could not be read from the page storage:', error);
     return undefined;
   }
 }
 
-/** Reads the stored text; an empty answer is asked again before it counts as no record. */
-function readStored(): string | null | undefined {
-  const first = readText();
+/** Stores `text` under `key` and reads it back: false when the storage refused it (the API says nothing). */
+function writeText(key: string, text: string): boolean {
+  store().setItem(key, text);
+  return readText(key) === text;
+}
+
+/**
+ * Keeps a stored text that is no record under the first unreadable key that is free or holds it already;
+ * false when that cannot be done.
+ */
+function keepAside(text: string): boolean {
+  for (let n = 1; n <= UNREADABLE_KEYS; n++) {
+    const key = n === 1 ? UNREADABLE_KEY : `${UNREADABLE_KEY}:${n}`;
+    const held = readText(key);
+    if (held === text) return true;
+    if (held === undefined) return false;
+    if (held !== null) continue;
+    try {
+      if (!writeText(key, text)) return false;
+    } catch {
+      return false;
+    }
+    console.warn(`Stored player record under "${versionName}" is not a JSON object; it is kept under "${key}" and a new record is started.`);
+    return true;
+  }
+  return false;
+}
+
+/** The stored text; an empty answer is asked again before it counts as no record. */
+function readStoredText(): string | null | undefined {
+  const first = readText(versionName);
   if (first) return first;
-  const second = readText();
+  const second = readText(versionName);
   if (second) return second;
   return first === undefined || second === undefined ? undefined : null;
 }
 
-/** Parses a stored record; anything but a JSON object gives null, with a warning. */
-function parseRecord(text: string): Record<string, unknown> | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    console.warn(`Stored player record under "${versionName}" is not JSON; starting with a new record.`);
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    console.warn(`Stored player record under "${versionName}" is not an object; starting with a new record.`);
-    return null;
-  }
-  return value as Record<string, unknown>;
+/** The stored record; null when there is none (or a text that is no record, now kept aside); undefined when it cannot be read or kept aside. */
+function readStored(): StoredRecord | null | undefined {
+  const text = readStoredText();
+  if (!text) return text === undefined ? undefined : null;
+  const record = readRecordText(text);
+  if (record) return record;
+  return keepAside(text) ? null : undefined;
 }
 
 /** A score member: a finite number of zero or more (a number in a text counts); undefined otherwise. */
@@ -68,87 +98,98 @@ function scoreOf(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isFinite(number) && number >= 0 ? number : undefined;
 }
 
-/** The record from its stored members, each read by its kind: a member of another kind takes its default, with a warning. */
-function recordOf(stored: Record<string, unknown>): PlayerData {
-  const record = Object.assign(new PlayerData(), stored);
-  const defaults = new PlayerData();
+/** How a stored member of the wrong kind is named in a warning. */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'object' && value !== null) return Array.isArray(value) ? 'a list' : 'an object';
+  return String(value);
+}
+
+/**
+ * The game's members of a stored record, each read by its kind; a member of another kind takes its
+ * default (with a warning when `warn`). A best is whole, as the game reads it from the score text.
+ */
+function recordOf(stored: Record<string, unknown>, warn: boolean): PlayerData {
+  const record = new PlayerData();
   const wrongKind = (name: keyof PlayerData & string): void => {
-    const value = stored[name];
-    if (!(name in stored)) return;
-    const shown = typeof value === 'string' ? JSON.stringify(value) : String(value);
-    console.warn(`Stored player record member "${name}" is ${shown}, not of its kind; using ${String(defaults[name])}.`);
+    if (!warn || !(name in stored)) return;
+    console.warn(`Stored player record member "${name}" is ${shown(stored[name])}, not of its kind; using ${String(record[name])}.`);
   };
   for (const name of ['highScore', 'bestAirTime'] as const) {
     const score = scoreOf(stored[name]);
     if (score === undefined) wrongKind(name);
-    record[name] = score ?? defaults[name];
+    else record[name] = score;
   }
+  record.highScore = Math.floor(record.highScore);
   for (const name of ['newPlayer', 'mute'] as const) {
-    if (typeof stored[name] === 'boolean') continue;
-    wrongKind(name);
-    record[name] = defaults[name];
+    const value = stored[name];
+    if (typeof value === 'boolean') record[name] = value;
+    else wrongKind(name);
   }
   return record;
 }
 
-/** Reads the record into `state.playerData`; a record really absent (or unreadable) is replaced by a new one, stored at once. */
+/** Reads the record into `state.playerData`; a record really absent (or no record) is replaced by a new one, stored at once. */
 export function getPlayerData(): void {
   state.playerData = new PlayerData();
-  const text = readStored();
-  if (text === undefined) {
+  const stored = readStored();
+  if (stored === undefined) {
     console.warn('The player record could not be read: playing on with a new record in memory; it is not stored until a read succeeds.');
-    return;
+  } else if (stored) {
+    state.playerData = recordOf(stored.values, true);
+  } else {
+    write(null);
   }
-  readDone = true;
-  const stored = text ? parseRecord(text) : null;
-  if (stored) state.playerData = recordOf(stored);
-  else updatePlayerData();
+  syncedMute = state.playerData.mute;
 }
 
 /**
- * After a failed read at load: reads again, and on success takes in what was stored, keeping the better
- * of each best and the session's own `newPlayer` and `mute`. False while the storage still fails.
+ * Takes the better best and air time of the stored record into memory, and a cleared `newPlayer`;
+ * gives the members to store, with the stored `mute` unless this session changed it.
  */
-function readAgain(): boolean {
-  const text = readStored();
-  if (text === undefined) return false;
-  readDone = true;
-  reported.delete('read');
-  const stored = text ? parseRecord(text) : null;
-  if (stored) {
-    const session = state.playerData;
-    const record = recordOf(stored);
-    record.highScore = Math.max(record.highScore, session.highScore);
-    record.bestAirTime = Math.max(record.bestAirTime, session.bestAirTime);
-    record.newPlayer = record.newPlayer && session.newPlayer;
-    record.mute = session.mute;
-    state.playerData = record;
-  }
-  return true;
+function merged(stored: StoredRecord | null): PlayerData {
+  const record = state.playerData;
+  if (!stored) return record;
+  const other = recordOf(stored.values, false);
+  record.highScore = Math.max(record.highScore, other.highScore);
+  record.bestAirTime = Math.max(record.bestAirTime, other.bestAirTime);
+  record.newPlayer = record.newPlayer && other.newPlayer;
+  const mute = record.mute === syncedMute ? other.mute : record.mute;
+  return { highScore: record.highScore, bestAirTime: record.bestAirTime, newPlayer: record.newPlayer, mute };
 }
 
-/** Stores the player record (and the "muted" flag through the API); a failing storage leaves it in memory. */
+/** Stores the record merged with `stored` (and the "muted" flag through the API); a refused write is tried again at the next moment. */
+function write(stored: StoredRecord | null): void {
+  const record = merged(stored);
+  const text = recordText(record, stored);
+  try {
+    const storage = store();
+    if (page.velmo) {
+      if (record.mute) storage.setItem(MUTED_KEY, 'true');
+      else storage.removeItem(MUTED_KEY);
+    }
+    if (!writeText(versionName, text)) throw new Error('The storage kept its earlier text; it may be full.');
+    unsaved = false;
+    syncedMute = state.playerData.mute;
+    reported.delete('write');
+  } catch (error) {
+    unsaved = true;
+    report('write', 'The player record could not be stored; it is kept in memory and stored at the next save:', error);
+  }
+}
+
+/** Stores the player record over the stored one, which is read first; a record that cannot be read stays as it is. */
 export function updatePlayerData(): void {
   clearTimeout(pendingWrite);
   pendingWrite = undefined;
   lastWrite = performance.now();
-  if (!readDone && !readAgain()) {
-    report('write', 'The player record is kept in memory only: the stored one could not be read, so it is not written over.');
+  const stored = readStored();
+  if (stored !== undefined) {
+    write(stored);
     return;
   }
-  const text = JSON.stringify(state.playerData);
-  try {
-    const storage = store();
-    if (page.velmo) {
-      if (state.playerData.mute) storage.setItem(MUTED_KEY, 'true');
-      else storage.removeItem(MUTED_KEY);
-    }
-    storage.setItem(versionName, text);
-    unsaved = false;
-    reported.delete('write');
-  } catch (error) {
-    report('write', 'The player record could not be stored; it is kept in memory only:', error);
-  }
+  unsaved = true;
+  report('write', 'The player record is kept in memory only: the stored one could not be read, so it is not written over.');
 }
 
 /** A new best in memory: stored at once, then at most once a second while it keeps rising. */
@@ -160,12 +201,12 @@ export function bestRaised(): void {
   else pendingWrite = setTimeout(updatePlayerData, wait);
 }
 
-/** Stores a new best not stored yet: when the page is hidden or left, or the game paused. */
+/** Stores what is not stored yet: when the page is hidden or left, or the game paused. */
 export function saveUnsaved(): void {
   if (unsaved) updatePlayerData();
 }
 
-/** Stores a new best not stored yet whenever the page is hidden or left. */
+/** Stores what is not stored yet whenever the page is hidden or left. */
 export function installRecordSaving(): void {
   globalThis.addEventListener('pagehide', saveUnsaved);
   globalThis.document?.addEventListener('visibilitychange', () => {

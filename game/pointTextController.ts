@@ -1,34 +1,7 @@
 // A point text's pop-up: it rises, loses its outline, fades and hides itself.
-// Also the pop-up tweens that the pick-up texts share.
-import type { Entity } from 'playcanvas';
-import { app } from './globals';
-import { Linear, SineOut, type EasingFunction } from './tween';
+import { OUTLINE } from './lib/constants';
+import { Linear, SineOut } from './tween';
 
-type ElementNumber = 'outlineThickness' | 'opacity';
-
-/** Tweens a number of an entity's element to a value; `done` runs at the end. */
-export function tweenElement(entity: Entity, key: ElementNumber, to: number, seconds: number, done: () => void): void {
-  const element = entity.element!;
-  const value = { v: element[key] };
-  const tween = app.tween(value).to({ v: to }, seconds, Linear);
-  tween.on('update', () => {
-    element[key] = value.v;
-  });
-  tween.on('complete', done);
-  tween.start();
-}
-
-/** Tweens an entity's local position to (x, y, z); `done` runs at the end. */
-export function tweenLocalPosition(
-  entity: Entity, x: number, y: number, z: number, seconds: number, easing: EasingFunction, done: () => void,
-): void {
-  const tween = entity.tween(entity.getLocalPosition()).to(new pc.Vec3(x, y, z), seconds, easing);
-  tween.on('complete', done);
-  tween.start();
-}
-
-/** Outline thickness of a showing pop-up text. */
-export const OUTLINE = 0.3;
 /** Seconds of a point text's pop-up. */
 const POP_TIME = 1.5;
 

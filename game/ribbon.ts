@@ -107,10 +107,16 @@ export class Ribbon extends pc.ScriptType {
     this.spawnNewVertices();
     if (this.vertices.length > 1) {
       // A mesh that no camera draws is neither filled nor sent to the GPU; it is sent whole once one does.
-      if (this.layer.cameras.length > 0) this.writeMesh();
+      if (this.drawn()) this.writeMesh();
       const render = this.entity.render!;
       if (!render.enabled) render.enabled = true;
     }
+  }
+
+  /** Whether an active camera draws the trail's layer. */
+  private drawn(): boolean {
+    const id = this.layer.id;
+    return app.systems.camera!.cameras.some((camera) => camera.layers.includes(id));
   }
 
   /** Sends the vertex data to the mesh. */

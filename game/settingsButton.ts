@@ -1,6 +1,6 @@
 // A settings button that folds the mute button out beside it and back. No entity carries it.
 import { app, findEntity, sleep, state } from './globals';
-import { tweenElement, tweenLocalPosition } from './pointTextController';
+import { tweenElement, tweenLocalPosition } from './lib/elementTweens';
 import { Linear } from './tween';
 
 /** Seconds of every fold tween. */

@@ -40,25 +40,19 @@ type Numeric = Record<string, number>;
 /** How a tween made from an entity writes its object back. */
 type Binding = 'localPosition' | 'localScale' | 'localRotation' | 'localEulerAngles' | 'position' | 'elementColor' | null;
 
-/** The vectors that an entity's transform getters fill in and hand out. */
-interface NodeVectors {
-  localPosition: Vec3;
-  localScale: Vec3;
-  localRotation: Quat;
-  localEulerAngles: Vec3;
-  position: Vec3;
-}
-
-// The getters of the Euler angles and of the world position compute them first; only the object
-// is compared here, so it is read from the node itself.
+/**
+ * How a tween of `target` writes it back into the entity. The transform getters hand out the node's
+ * own vectors; the local ones cost nothing, while the Euler angles and the world position are
+ * worked out first, so they are compared last, and only for a vector.
+ */
 function bindingOf(entity: Entity, target: object): Binding {
-  const node = entity as unknown as NodeVectors;
-  if (target === node.localPosition) return 'localPosition';
-  if (target === node.localScale) return 'localScale';
-  if (target === node.localRotation) return 'localRotation';
-  if (target === node.localEulerAngles) return 'localEulerAngles';
-  if (target === node.position) return 'position';
+  if (target === entity.getLocalPosition()) return 'localPosition';
+  if (target === entity.getLocalScale()) return 'localScale';
+  if (target === entity.getLocalRotation()) return 'localRotation';
   if (entity.element && target === entity.element.color) return 'elementColor';
+  if (!(target instanceof pc.Vec3)) return null;
+  if (target === entity.getLocalEulerAngles()) return 'localEulerAngles';
+  if (target === entity.getPosition()) return 'position';
   return null;
 }
 
@@ -297,7 +291,7 @@ declare module 'playcanvas' {
   }
 }
 
-/** Gives the application its tween manager and the `tween` factories. */
+/** Gives the application its tween manager and the `tween` factories; its entities tween in it. */
 export function installTweens(app: AppBase): void {
   const manager = new TweenManager();
   app.tweenManager = manager;
@@ -306,7 +300,6 @@ export function installTweens(app: AppBase): void {
     return new Tween(target, this.tweenManager, null);
   };
   pc.Entity.prototype.tween = function <T extends object>(this: Entity, target: T): Tween<T> {
-    const owner = (this as unknown as { _app: AppBase })._app;
-    return new Tween(target, owner.tweenManager, this);
+    return new Tween(target, manager, this);
   };
 }

@@ -12,8 +12,6 @@ export type Vec4 = [number, number, number, number];
 export const LAYER = { World: 0, Depth: 1, Skybox: 2, Immediate: 3, UI: 4, Line: 1000, Trail: 1001, Backgrund: 1002, Failzone: 1003 } as const;
 /** Batch group ids by name. */
 export const BATCH = { emptyObs: 100000, idlePlatform: 100001, collectable: 100002 } as const;
-/** The engine's collision group of dynamic bodies. */
-export const BODYGROUP_DYNAMIC = 1;
 
 // ---- element ----
 
@@ -218,8 +216,6 @@ export interface RigidbodyOptions {
   angularFactor?: Vec3;
   friction?: number;
   restitution?: number;
-  /** The groups the body meets; without it the engine's default for its type. */
-  mask?: number;
 }
 
 export function rigidbody(o: RigidbodyOptions): ComponentData {
@@ -234,7 +230,6 @@ export function rigidbody(o: RigidbodyOptions): ComponentData {
     friction: o.friction ?? 0.5,
     rollingFriction: 0,
     restitution: o.restitution ?? 0.5,
-    ...(o.mask === undefined ? {} : { mask: o.mask }),
   };
 }
 

@@ -1,7 +1,7 @@
 // The groups every map segment is made of. Each segment writes them out whole; instances differ only
 // in the group root's position (and a platform's width).
 import {
-  BATCH, BODYGROUP_DYNAMIC, LAYER, collision, ent, image, render, rigidbody, scripts, sprite, text,
+  BATCH, LAYER, collision, ent, image, render, rigidbody, scripts, sprite, text,
   type EntitySpec, type Vec4,
 } from '../builder';
 import type { Vec3 } from '../types';
@@ -209,10 +209,9 @@ export function pillowPointText(kind: PlatformKind): EntitySpec {
   });
 }
 
-/** A moving (kinematic) pad meets only the figure: no contacts with its static half or with triggers. */
 const padCollider = (radius: number, length: number, type: 'static' | 'kinematic') => ({
   collision: collision({ type: 'capsule', radius, height: length, axis: 0 }),
-  rigidbody: rigidbody({ type, mass: 1, friction: 0, restitution: 1, mask: type === 'kinematic' ? BODYGROUP_DYNAMIC : undefined }),
+  rigidbody: rigidbody({ type, mass: 1, friction: 0, restitution: 1 }),
 });
 
 /** A platform group: animated pad, lower and upper colliders, and its label. */

@@ -1,5 +1,5 @@
 // Pieces that the scene and the small templates share.
-import { BODYGROUP_DYNAMIC, collision, ent, image, LAYER, render, rigidbody, type EntitySpec, type EntityProps } from '../builder';
+import { collision, ent, image, LAYER, render, rigidbody, type EntitySpec, type EntityProps } from '../builder';
 import { MATERIAL } from './assets';
 
 /** Radius of the guide-ring dashes around a hook. */
@@ -23,10 +23,7 @@ export function guideRingPlanes(count: number, scale: [number, number, number]):
   });
 }
 
-/**
- * Capsule collider of a platform, along x, on a body without friction that bounces fully. A kinematic
- * one meets only the figure: no contacts with the static half or with triggers.
- */
+/** Capsule collider of a platform, along x, on a body without friction that bounces fully. */
 export function platformCollider(
   name: string, tags: string[], radius: number, length: number,
   body: 'static' | 'kinematic', props: EntityProps = {},
@@ -36,7 +33,7 @@ export function platformCollider(
     ...props,
     components: {
       collision: collision({ type: 'capsule', radius, height: length, axis: 0 }),
-      rigidbody: rigidbody({ type: body, mass: 1, friction: 0, restitution: 1, mask: body === 'kinematic' ? BODYGROUP_DYNAMIC : undefined }),
+      rigidbody: rigidbody({ type: body, mass: 1, friction: 0, restitution: 1 }),
     },
   });
 }

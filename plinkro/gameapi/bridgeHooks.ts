@@ -11,19 +11,23 @@ export function callHook(name: string, ...args: unknown[]): Promise<unknown> {
   }
 }
 
-/** The rejection of a hook that gave no answer within its time limit. */
-export class HookTimeout extends Error {}
+/** The rejection of a wait that had no answer within its time limit. */
+export class TimedOut extends Error {}
 
-/** Calls a hook that must settle within `limit` ms; after that it counts as rejected and a later outcome is ignored. */
-export function callHookWithin(limit: number, name: string, ...args: unknown[]): Promise<unknown> {
-  const outcome = callHook(name, ...args);
+/** Settles as `outcome` does, or rejects with `TimedOut(message)` once `limit` ms have passed; a later outcome is ignored. */
+export function withinTime<T>(outcome: Promise<T>, limit: number, message: string): Promise<T> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new HookTimeout(`${name} gave no answer within ${limit} ms`)), limit);
+    const timer = setTimeout(() => reject(new TimedOut(message)), limit);
     outcome.then(
       (value) => { clearTimeout(timer); resolve(value); },
       (reason) => { clearTimeout(timer); reject(reason); },
     );
   });
+}
+
+/** Calls a hook that must settle within `limit` ms; after that it counts as rejected. */
+export function callHookWithin(limit: number, name: string, ...args: unknown[]): Promise<unknown> {
+  return withinTime(callHook(name, ...args), limit, `${name} gave no answer within ${limit} ms`);
 }
 
 /** A time limit from the settings: a positive number of milliseconds, else the default. */

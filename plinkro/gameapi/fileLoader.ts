@@ -1,6 +1,7 @@
 /** `SDK_INTERFACE`'s file loader: the bridge's external files, strictly in turn, and single scripts. */
 import { isLoadableAddress } from './address.js';
 import { sdkLogger } from './adStates.js';
+import { withinTime } from './bridgeHooks.js';
 import type { SdkInterface } from './sdkInterface.js';
 
 /** The loader's lines follow the page's settings record, the same record as `settings`. */
@@ -12,8 +13,8 @@ function refuse(src: string): void {
   console.error(`[SDK_INTERFACE] refused to load "${src}": only http and https addresses are loaded.`);
 }
 
-/** Handles one entry of the file list, then calls `next`. */
-function loadEntry(entry: unknown, next: () => void): void {
+/** Handles one entry of the file list, then calls `next`; a script that has not loaded within `limit` ms is given up. */
+function loadEntry(entry: unknown, next: () => void, limit?: number): void {
   if (typeof entry === 'function') {
     debug('calling function...');
     try {
@@ -46,26 +47,31 @@ function loadEntry(entry: unknown, next: () => void): void {
   }
   const script = document.createElement('script');
   script.src = entry;
-  const finish = () => {
+  const loaded = new Promise<void>((resolve, reject) => {
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error('could not be loaded'));
+  });
+  document.body.appendChild(script);
+  const settled = limit === undefined ? loaded : withinTime(loaded, limit, `did not load within ${limit} ms`);
+  settled.catch((reason: Error) => {
+    console.warn(`[SDK_INTERFACE] "${entry}" ${reason.message}; going on without it.`);
+  }).then(() => {
     script.onload = script.onerror = null;
     next();
-  };
-  script.onload = finish;
-  script.onerror = () => {
-    console.warn(`[SDK_INTERFACE] "${entry}" could not be loaded; going on without it.`);
-    finish();
-  };
-  document.body.appendChild(script);
+  });
 }
 
-/** Loads the entries strictly in turn; fulfils once all are handled, rejects only for a non-list. */
-export function loadFiles(files?: unknown): Promise<void> {
+/**
+ * Loads the entries strictly in turn; fulfils once all are handled, rejects only for a non-list.
+ * With a `limit`, a script that has neither loaded nor failed within that many ms counts as failed.
+ */
+export function loadFiles(files?: unknown, limit?: number): Promise<void> {
   const list = files === undefined ? [] : files;
   if (!Array.isArray(list)) return Promise.reject();
   return new Promise((resolve) => {
     const queue: unknown[] = [...list, () => resolve()];
     const next = () => {
-      if (queue.length > 0) loadEntry(queue.shift(), next);
+      if (queue.length > 0) loadEntry(queue.shift(), next, limit);
     };
     next();
   });

@@ -7,28 +7,80 @@ export const COVERED_INPUT = [
 ];
 
 const PRESSES = ['pointerdown', 'touchstart', 'mousedown'];
+const ENDS = ['pointerup', 'pointercancel', 'touchend', 'touchcancel', 'mouseup'];
+
+/** Presses under way that no cover stopped at their start: the game has them. */
+const gamePresses = new Set<string>();
+/** Ends of those presses, which no cover keeps from the game. */
+const gameEnds = new WeakSet<Event>();
+let tracking = false;
+
+/** The presses an input event starts or ends: one per changed touch, else its pointer or mouse button. */
+function pressKeys(event: Event): string[] {
+  const touches = (event as TouchEvent).changedTouches;
+  if (touches) return Array.from(touches, (touch) => `touch ${touch.identifier}`);
+  const pointer = (event as PointerEvent).pointerId;
+  if (pointer !== undefined) return [`pointer ${pointer}`];
+  return [`mouse ${(event as MouseEvent).button}`];
+}
+
+/** Seen first, on the window in the capturing phase: every press begins as the game's. */
+function trackPress(event: Event): void {
+  const keys = pressKeys(event);
+  if (PRESSES.includes(event.type)) {
+    for (const key of keys) gamePresses.add(key);
+    return;
+  }
+  let ends = false;
+  for (const key of keys) if (gamePresses.delete(key)) ends = true;
+  if (ends) gameEnds.add(event);
+}
+
+function trackPresses(): void {
+  if (tracking || typeof globalThis.addEventListener !== 'function') return;
+  tracking = true;
+  for (const name of [...PRESSES, ...ENDS]) globalThis.addEventListener(name, trackPress, { capture: true, passive: true });
+}
+
+/** The event ends a press that the game has, so no cover may keep it. */
+export function endsGamePress(event: Event): boolean {
+  return gameEnds.has(event);
+}
 
 /** Stops an event where it is and prevents its default action (for touches, the mouse events that follow). */
 export function trapEvent(event: Event): void {
+  if (PRESSES.includes(event.type)) for (const key of pressKeys(event)) gamePresses.delete(key);
   if (event.cancelable) event.preventDefault();
   event.stopPropagation();
 }
 
+/**
+ * Traps the event, but lets the end of a press the game has go on, its default still prevented
+ * (a touch ends without the mouse events that a browser makes of it).
+ */
+function cover(event: Event): void {
+  if (!gameEnds.has(event)) trapEvent(event);
+  else if (event.cancelable) event.preventDefault();
+}
+
 /** Keeps the input that lands on a cover (the splash, a rotate overlay) from going past it. */
 export function shieldElement(element: Element): void {
-  for (const name of COVERED_INPUT) element.addEventListener(name, trapEvent, { passive: false });
+  trackPresses();
+  for (const name of COVERED_INPUT) element.addEventListener(name, cover, { passive: false });
 }
 
 /**
  * Input traps on an element for the types the caller does not bind itself,
  * in the capturing phase. Lifted, they stay until the tap under way has ended
  * (its last touch released) or the next press begins, so the rest of the tap
- * that lifted them goes no further either.
+ * that lifted them goes no further either. The end of a press the game already
+ * had when they were set goes through.
  */
 export function createInputTraps(element: () => Element, skip: () => string[]) {
   let types: string[] = [];
   let bound = false;
   let lifting = false;
+  trackPresses();
 
   const off = () => {
     if (!bound) return;
@@ -39,7 +91,7 @@ export function createInputTraps(element: () => Element, skip: () => string[]) {
   };
 
   function trap(event: Event): void {
-    trapEvent(event);
+    cover(event);
     const touches = (event as TouchEvent).touches;
     if (lifting && (event.type === 'touchend' || event.type === 'touchcancel') && touches?.length === 0) off();
   }

@@ -20,7 +20,7 @@ export interface SdkSettings extends Dict {
   isProd?: boolean;
   forceMockObject?: boolean;
   externalFiles?: unknown;
-  /** How long the mock-object and init hooks may take, in milliseconds. */
+  /** How long each of the bridge's files, the mock-object hook and, counted from the first file, the init hook may take, in milliseconds. */
   initTimeLimit?: number;
   interstitial?: AdTypeSettings;
   rewarded?: AdTypeSettings;
@@ -46,7 +46,7 @@ export function createSdkInterface() {
 
     init: (settings?: SdkSettings): void => init(sdk, settings),
     loadFile: (src: string): Promise<void> => loadFile(sdk, src),
-    loadFiles: (files?: unknown): Promise<void> => loadFiles(files),
+    loadFiles: (files?: unknown, limit?: number): Promise<void> => loadFiles(files, limit),
 
     _showAd(callback?: unknown, force?: unknown, isInitial?: unknown): void {
       const type = 'interstitial';

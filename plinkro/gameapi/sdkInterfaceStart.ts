@@ -5,14 +5,14 @@
  * analytics members.
  */
 import { sdkLogger, type AdType } from './adStates.js';
-import { callHookWithin, HookTimeout, timeLimit } from './bridgeHooks.js';
+import { callHook, callHookWithin, TimedOut, timeLimit, withinTime } from './bridgeHooks.js';
 import type { SdkInterface, SdkSettings } from './sdkInterface.js';
 import { isRecord, type Dict } from './types.js';
 
 /** API members that only `SDK_INTERFACE` itself replaces. */
 const OWN_MEMBERS = ['showAd', 'rewardedAd', 'hasRewardedAd'];
 const ANALYTICS_POLL_MS = 500;
-/** How long the mock-object and init hooks may take, each, when the settings' `initTimeLimit` names no other limit. */
+/** The bridge's start time limit when the settings' `initTimeLimit` names no other. */
 const INIT_TIME_LIMIT_MS = 15_000;
 
 /** Starts an ad type: IDLE and its preload poll, when the type is enabled. The poll is never stopped. */
@@ -45,26 +45,31 @@ async function start(sdk: SdkInterface, settings: SdkSettings): Promise<void> {
       record.last = null;
     }
   }
+  // Each file, and the mock-object hook, has the time limit; the init hook has what is left of it since
+  // the first file, as it waits for what the first file (the phone bridge) brings. What gives no answer
+  // in time counts as failed, with a warning, and the start goes on.
+  const limit = timeLimit(settings.initTimeLimit, INIT_TIME_LIMIT_MS);
+  const startedAt = Date.now();
   const files = settings.externalFiles;
   try {
-    await sdk.loadFiles(Array.isArray(files) ? [...files] : files);
+    await sdk.loadFiles(Array.isArray(files) ? [...files] : files, limit);
   } catch {
     // a list that is not one loads nothing; the start goes on
   }
   sdk.setVelmoAdapters();
   startAdType(sdk, 'interstitial');
 
-  // A hook that gives no answer in time counts as failed, with a warning, and the start goes on.
-  const limit = timeLimit(settings.initTimeLimit, INIT_TIME_LIMIT_MS);
   const warn = (reason: unknown) => {
-    if (reason instanceof HookTimeout) console.warn(`[SDK_INTERFACE] ${reason.message}; going on.`);
+    if (reason instanceof TimedOut) console.warn(`[SDK_INTERFACE] ${reason.message}; going on.`);
   };
   const mock = !!settings.forceMockObject;
   await (mock ? callHookWithin(limit, 'SDK_INTERFACE_MOCK_OBJECT') : Promise.resolve()).then(
     () => log('[SDK_INTERFACE] using mock object... %s', mock ? 'OK' : 'SKIPPED'),
     (reason) => { warn(reason); log('[SDK_INTERFACE] using mock object... FAILED'); },
   );
-  await callHookWithin(limit, 'SDK_INTERFACE_INIT').then(
+  const left = Math.max(0, startedAt + limit - Date.now());
+  await withinTime(callHook('SDK_INTERFACE_INIT'), left,
+    `SDK_INTERFACE_INIT gave no answer within ${limit} ms of the bridge's start`).then(
     () => log('[SDK_INTERFACE] init... OK'),
     (reason) => { warn(reason); log('[SDK_INTERFACE] init... FAILED'); },
   );

@@ -1,7 +1,7 @@
 /** `tresor`: one callback-style key-value interface over six interchangeable storage drivers. */
 import type { Callback, Dict } from './types.js';
-import type { Driver, DriverSettings, MakeDriver } from './drivers/driver.js';
-import { holdDriver, type HeldDriver, type Result } from './drivers/heldDriver.js';
+import type { Driver, DriverSettings, MakeDriver, Result } from './drivers/driver.js';
+import { holdDriver, type HeldDriver } from './drivers/heldDriver.js';
 import { gameSnacksDriver } from './drivers/gameSnacksDriver.js';
 import { localDriver } from './drivers/localDriver.js';
 import { nimbraDriver } from './drivers/nimbraDriver.js';

@@ -41,3 +41,9 @@ export function isRecord(value: unknown): value is Dict {
 export function ownValue(record: unknown, name: string): any {
   return isRecord(record) && Object.hasOwn(record, name) ? record[name] : undefined;
 }
+
+/** A value as a number: a number itself or a numeric text; NaN for anything else. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}

@@ -7,6 +7,7 @@ import {
   type AdsRecord, type RewardedAdsRecord,
 } from './defaultAds.js';
 import { createMenu, type Menu } from './menu.js';
+import { writeOffsets } from './offsets.js';
 import { createOrientation, type Orientation } from './orientation.js';
 import { createPauseCounter, type PauseCounter } from './pauseCounter.js';
 import { createRequestsModule, type RequestsModule } from './requests.js';
@@ -214,16 +215,8 @@ export function createVelmo() {
     getOffsets: (): Offsets => api.offsets,
 
     setOffsets(top: unknown = 0, right: unknown = 0, bottom: unknown = 0, left: unknown = 0): void {
-      const offsets = api.offsets;
-      if (isRecord(top)) {
-        offsets.top = top.top || 0;
-        offsets.right = top.right || 0;
-        offsets.bottom = top.bottom || 0;
-        offsets.left = top.left || 0;
-      } else {
-        Object.assign(offsets, { top, right, bottom, left });
-      }
-      api.adapters?.run('viewport', 'offsetChanged', offsets);
+      writeOffsets(api.offsets, [top, right, bottom, left]);
+      api.adapters?.run('viewport', 'offsetChanged', api.offsets);
     },
 
     onOffsetChange(callback: Callback): void {

@@ -152,6 +152,27 @@ describe('small members', () => {
     assert.equal(api.getOffsets(), offsets);
     assert.equal(api.adapters!.adapters.viewport.offsetChanged.numRuns, 2);
   });
+
+  it('offsets read back as numbers: a value that is no finite number keeps the last one, with a warning', () => {
+    const api = preparedApi({});
+    const cases: [unknown[], [number, number, number, number], number][] = [
+      [[1, 2, 3, 4], [1, 2, 3, 4], 0],
+      [[null, '10px', 'x', 1e308], [1, 2, 3, 1e308], 3],
+      [['12', ' 7 ', Infinity, NaN], [12, 7, 3, 1e308], 2],
+      [[-5, true, {}, -Infinity], [-5, 7, 3, 1e308], 3],
+      [[{ top: 8, right: 'x', bottom: null, left: '6' }], [8, 7, 0, 6], 1],
+      [[{ top: Infinity, left: 0 }], [8, 0, 0, 0], 1],
+      [[], [0, 0, 0, 0], 0],
+    ];
+    for (const [args, [top, right, bottom, left], warnings] of cases) {
+      const before = out.calls.warn.length;
+      api.setOffsets(...args);
+      assert.deepEqual(api.getOffsets(), { top, right, bottom, left }, JSON.stringify(args));
+      assert.equal(out.calls.warn.length - before, warnings, out.lines('warn').join('\n'));
+    }
+    assert.ok(out.lines('warn').includes('offsets: top Infinity is not a finite number; it stays 8'));
+    assert.equal(api.adapters!.adapters.viewport.offsetChanged.numRuns, cases.length);
+  });
 });
 
 describe('analytics console loggers', () => {

@@ -117,3 +117,39 @@ describe('covers keep every press from the game', () => {
     await pressesReachTheEngine(page);
   });
 });
+
+describe('covers never keep the end of a press the game already has', () => {
+  type Step = (page: Page) => Promise<unknown>;
+  const covers: [string, Parameters<typeof openPage>[0], Step, Step][] = [
+    ['the menu, opened mid-press', { settings: { menuless: false } },
+      (page) => page.evaluate(() => window.velmo!.menu.show()), async () => {}],
+    ['the portrait overlay, shown mid-press', { config: { gameParams: { orientation: 'portrait' } } },
+      (page) => page.setViewportSize({ width: 844, height: 390 }),
+      (page) => page.setViewportSize({ width: 390, height: 844 })],
+  ];
+  for (const [name, options, raise, lower] of covers) {
+    it(name, async () => {
+      const page = await openPage(options);
+      const at = { x: 150, y: 150 };
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      await raise(page);
+      await page.mouse.up();
+      await lower(page);
+      const cdp = await context!.newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] });
+      await raise(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const ended = await engineInput(page);
+      assert.deepEqual([ended.mousedown, ended.mouseup, ended.touchstart, ended.touchend], [1, 1, 1, 1],
+        `each end reaches the engine: ${JSON.stringify(ended)}`);
+      // A press that starts on the cover is still kept, its end as well.
+      await raise(page);
+      await page.touchscreen.tap(at.x, at.y);
+      await raise(page);
+      await page.mouse.click(at.x, at.y);
+      const after = await engineInput(page);
+      assert.deepEqual([after.mousedown, after.mouseup, after.touchstart, after.touchend], [1, 1, 1, 1]);
+    });
+  }
+});

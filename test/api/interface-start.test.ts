@@ -72,6 +72,17 @@ describe('interface start', () => {
     assert.equal(sdk.getAdState(), AD_STATES.READY);
   });
 
+  it('the init hook has what is left of the time limit since the first file, after a slow mock hook', async () => {
+    page.SDK_INTERFACE_MOCK_OBJECT = () => new Promise((resolve) => setTimeout(resolve, 10_000));
+    page.SDK_INTERFACE_INIT = () => new Promise(() => {});
+    const { sdk } = await startInterface((s) => { s.isProd = false; s.initTimeLimit = 15_000; });
+    await run(14_999);
+    assert.equal(sdk.isSDKInterfaceDone, false);
+    await run(1);
+    assert.equal(sdk.isSDKInterfaceDone, true);
+    assert.deepEqual(out.printed('warn'), ["[SDK_INTERFACE] SDK_INTERFACE_INIT gave no answer within 15000 ms of the bridge's start; going on."]);
+  });
+
   it('writes no log line with debugLevel 0', async () => {
     await startInterface((s) => { s.debugLevel = 0; });
     await run(300);

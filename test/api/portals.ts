@@ -1,10 +1,21 @@
 // Stand-ins for the outside portals' storage services, built from what the storage drivers call.
 
-/** A service that keeps one saved text: `game.loadData` and `game.saveData`. */
+/** Runs `land` now, or after the next of `delays` (ms, one per call) with the answer given once it has run. */
+function landing(delays: number[], land: () => void): Promise<void> {
+  const delay = delays.shift();
+  if (delay === undefined) {
+    land();
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => setTimeout(() => { land(); resolve(); }, delay));
+}
+
+/** A service that keeps one saved text: `game.loadData` and `game.saveData`; `saveDelays` makes saves answer late. */
 export function fakeYtgame(saved?: string) {
   const portal = {
     saved,
     saves: [] as string[],
+    saveDelays: [] as number[],
     failLoad: false,
     failSave: false,
     game: {
@@ -14,8 +25,10 @@ export function fakeYtgame(saved?: string) {
       },
       saveData: async (text: string) => {
         if (portal.failSave) throw new Error('save failed');
-        portal.saves.push(text);
-        portal.saved = text;
+        await landing(portal.saveDelays, () => {
+          portal.saves.push(text);
+          portal.saved = text;
+        });
       },
     },
   };
@@ -43,7 +56,7 @@ export function fakeGameSnacks(entries: Record<string, string> = {}) {
 /**
  * A path-keyed store with two areas; `keys` lists the names under a path
  * without it, `get` answers the stored text. `failKeys` and `failGet` make
- * those answers reject.
+ * those answers reject; `putDelays` makes puts land and answer late.
  */
 export function fakeNimbra(entries: Record<string, string> = {}) {
   const area = (map: Map<string, string>) => ({
@@ -57,7 +70,7 @@ export function fakeNimbra(entries: Record<string, string> = {}) {
     },
     put: (key: string, text: string) => {
       portal.calls.push(['put', key, text]);
-      map.set(key, text);
+      return landing(portal.putDelays, () => map.set(key, text));
     },
     remove: (key: string) => {
       portal.calls.push(['remove', key]);
@@ -70,6 +83,7 @@ export function fakeNimbra(entries: Record<string, string> = {}) {
     calls: [] as string[][],
     failKeys: false,
     failGet: [] as string[],
+    putDelays: [] as number[],
     userStorage: area(user),
     appStorage: area(new Map()),
   };

@@ -65,15 +65,19 @@ const started = () => !!(window as any).pc?.app?.frame && (window as any).pc.app
   && !!(window as any).pc.app.root.findByName('Root');
 const reported = () => document.getElementById('application-error') !== null;
 
-/** Runs the page's clock on until the game runs or the start is reported as failed (a minute of the test's time at most). */
-async function outcome(page: Page): Promise<'started' | 'reported'> {
+/**
+ * Runs the page's clock on until the game runs or the start is reported as failed: a minute of the test's
+ * time at most, and `within` ms of the page's own time when given.
+ */
+async function outcome(page: Page, within = Infinity): Promise<'started' | 'reported'> {
   const end = Date.now() + 60_000;
-  while (Date.now() < end) {
+  const pageEnd = await page.evaluate(() => Date.now()) + within;
+  while (Date.now() < end && await page.evaluate(() => Date.now()) <= pageEnd) {
     if (await page.evaluate(reported)) return 'reported';
     if (await page.evaluate(started)) return 'started';
     await page.clock.runFor(500);
   }
-  throw new Error('neither started nor reported');
+  throw new Error(`neither started nor reported${within < Infinity ? ` within ${within} ms of the page's time` : ''}`);
 }
 
 /** One report naming the file, the message shown, and nothing more after a while: no flood, no poll. */
@@ -144,6 +148,51 @@ describe('a step that stalls or fails on the way to the game', () => {
       assert.ok(seen.warnings.some((w) => w.includes('SDK_INTERFACE_INIT gave no answer within 15000 ms')));
     });
   }
+
+  it('a phone bridge that answers after 40 s: the start goes on at the time limit, and the late bridge breaks nothing', async () => {
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => { release = resolve; });
+    const seen = await open('phonebridge.js', async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    const { page } = seen;
+    await page.waitForFunction(() => !!document.querySelector('script[src="phonebridge.js"]'));
+    const from = await page.evaluate(() => Date.now());
+    await page.clock.runFor(14_900);
+    assert.equal(await page.evaluate(() => window.SDK_INTERFACE.isSDKInterfaceDone), false);
+    await page.clock.runFor(200);
+    await page.waitForFunction(() => window.SDK_INTERFACE.isSDKInterfaceDone, undefined, { timeout: 5_000 });
+    assert.ok(await page.evaluate(() => Date.now()) - from < 16_000);
+    assert.ok(seen.warnings.some((w) => w.includes('"phonebridge.js" did not load within 15000 ms')), seen.warnings.join('\n'));
+    assert.equal(await outcome(page), 'started');
+
+    const late = from + 40_000 - await page.evaluate(() => Date.now());
+    if (late > 0) await page.clock.runFor(late);
+    release();
+    await page.waitForFunction(() => !!window.velmoPlugin);
+    const frame = await page.evaluate(() => (window as any).pc.app.frame);
+    await page.clock.runFor(5_000);
+    assert.ok(await page.evaluate((before) => (window as any).pc.app.frame > before, frame));
+    assert.deepEqual([...seen.errors, ...seen.pageErrors], []);
+  });
+
+  it('the API file loaded again while the bridge starts: that load does nothing but warn, and the game starts', async () => {
+    const seen = await open(null, '', `document.addEventListener('load', (event) => {
+      if (!String(event.target.src).endsWith('/sdk_interface')) return;
+      const again = document.createElement('script');
+      again.src = 'plinkro/gameapi/v1';
+      document.head.appendChild(again);
+    }, true);`);
+    const { page } = seen;
+    await page.waitForFunction(() => document.querySelectorAll('script[src="plinkro/gameapi/v1"]').length === 2);
+    // the bridge is done once the phone bridge's "deviceready" and the plugin's init have come
+    await page.clock.runFor(1_000);
+    await page.waitForFunction(() => !!window.velmo?.config, undefined, { timeout: 5_000 });
+    assert.equal(await outcome(page), 'started');
+    assert.equal(seen.warnings.filter((w) => w.includes('plinkro/gameapi/v1')).length, 1, seen.warnings.join('\n'));
+    assert.deepEqual([...seen.errors, ...seen.pageErrors], []);
+  });
 
   it('an app bridge that throws: one console error naming it, and the message', async () => {
     const seen = await open('sdk_interface', "throw new Error('the bridge broke')");

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { SEND_TIME_LIMIT_MS } from '../../plinkro/gameapi/drivers/heldDriver';
+import { SEND_TIME_LIMIT_MS } from '../../plinkro/gameapi/drivers/portalSends';
 import { LOAD_TIME_LIMIT_MS } from '../../plinkro/gameapi/drivers/ytgameDriver';
 import { addScript, fixtureBrowser, routeConfig, until } from './site';
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 import LZString from 'lz-string';
+import { SEND_TIME_LIMIT_MS } from '../../plinkro/gameapi/drivers/portalSends';
 import { createTresor, LZ_COMPRESSION, type Tresor } from '../../plinkro/gameapi/storageDrivers';
 import { fakeGameSnacks, fakeNimbra, fakeYtgame, MemoryStorage } from './portals';
 import { captureConsole, preparedApi } from './support';
@@ -17,6 +18,7 @@ beforeEach(() => {
   page.velmo_gameID = 'g1';
 });
 afterEach(() => {
+  mock.timers.reset();
   out.restore();
   for (const name of PAGE_GLOBALS) delete page[name];
 });
@@ -234,5 +236,71 @@ describe('storage drivers: where the data lives', () => {
     await call.set(tresor, '__proto__', 'x');
     assert.deepEqual(await call.get(tresor, '__proto__'), [false, 'x']);
     assert.equal(portal.saved, '{"__proto__":"x"}');
+  });
+});
+
+describe('storage drivers: the portal keeps the newest write', () => {
+  /** Moves the fake clock on, letting the answers that were due settle before and after. */
+  async function advance(ms: number) {
+    await new Promise((r) => setImmediate(r));
+    mock.timers.tick(ms);
+    await new Promise((r) => setImmediate(r));
+  }
+
+  const LATE_MS = 5000;
+  const portals: [string, number, () => { delay: () => void; best: () => unknown }][] = [
+    ['ytgame', 2, () => {
+      const portal = page.ytgame = fakeYtgame();
+      return { delay: () => portal.saveDelays.push(SEND_TIME_LIMIT_MS + LATE_MS), best: () => JSON.parse(portal.saved!).best };
+    }],
+    ['nimbra', 5, () => {
+      const portal = page.nimbra = fakeNimbra();
+      return { delay: () => portal.putDelays.push(SEND_TIME_LIMIT_MS + LATE_MS), best: () => portal.user.get('/g1/best') };
+    }],
+  ];
+  for (const [name, driver, open] of portals) {
+    it(`${name}: a write that answers after its time limit does not undo the newer one`, async () => {
+      mock.timers.enable({ apis: ['setTimeout'] });
+      const portal = open();
+      const tresor = await withDriver(driver);
+      portal.delay();
+      const first = call.set(tresor, 'best', 100);
+      await advance(SEND_TIME_LIMIT_MS);
+      assert.match(String((await first)[0]), /did not answer/);
+      assert.deepEqual(await call.set(tresor, 'best', 500), [false, 500]);
+      await advance(LATE_MS);
+      assert.equal(String(portal.best()), '500');
+      assert.deepEqual(await call.get(tresor, 'best'), [false, 500]);
+    });
+  }
+
+  it('nimbra: after writes queued in one turn, the portal holds exactly the keys in memory', async () => {
+    const cases: [string, (t: Tresor) => void][] = [
+      ['a clear, then a write of "*"', (t) => { t.setItem('a', 1); t.clear(); t.setItem('*', 2); }],
+      ['two clears with a write between', (t) => { t.setItem('a', 1); t.clear(); t.setItem('c', 3); t.clear(); }],
+      ['a clear, then a write of a cleared key', (t) => { t.setItem('c', 1); t.clear(); t.setItem('a', 4); }],
+    ];
+    for (const [label, run] of cases) {
+      const portal = page.nimbra = fakeNimbra({ '/g1/a': '1', '/g1/b': '2' });
+      const tresor = await withDriver(5);
+      run(tresor);
+      await call.set(tresor, 'last', 9);
+      const held = [...portal.user].map(([key, text]) => [key.slice('/g1/'.length), JSON.parse(text)]);
+      assert.deepEqual(Object.fromEntries(held), { ...tresor.STORAGE.data }, label);
+    }
+  });
+});
+
+describe('storage drivers: a page storage that throws', () => {
+  it('synchronous reads answer nothing with a warning instead of throwing', async () => {
+    const tresor = await withDriver(1, { async: false });
+    await call.set(tresor, 'k', 'v');
+    local.refuse = true;
+    let called = false;
+    assert.equal(tresor.getItem('k', () => { called = true; }), null);
+    assert.deepEqual(tresor.keys(), []);
+    await new Promise((r) => setImmediate(r));
+    assert.equal(called, false, 'synchronous mode calls no callback');
+    assert.equal(out.lines('warn').filter((l) => /could not be read.*Quota/.test(l)).length, 2);
   });
 });

@@ -278,19 +278,29 @@ describe('input gates', () => {
     assert.equal(player(h).holded, false);
   });
 
-  test('a second finger neither hooks nor, lifted, releases; lifting the last one does', async () => {
+  test('a second finger neither hooks nor, lifted, releases; lifting the hooking one does, first or last', async () => {
     h = await start({ touch: true });
     ready(h);
     touch(h, 'touchstart', 2);
     assert.equal(player(h).holded, false, 'two fingers down');
     touch(h, 'touchend', 1);
+    touch(h, 'touchend', 0);
     touch(h, 'touchstart', 1);
     assert.equal(player(h).holded, true);
     touch(h, 'touchstart', 2);
     touch(h, 'touchend', 1);
-    assert.equal(player(h).holded, true, 'one of two lifted');
+    assert.equal(player(h).holded, true, 'the second finger lifted');
     touch(h, 'touchend', 0);
-    assert.equal(player(h).holded, false);
+    assert.equal(player(h).holded, false, 'the hooking finger lifted last');
+    ready(h);
+    touch(h, 'touchstart', 1);
+    touch(h, 'touchstart', 2);
+    touch(h, 'touchend', 1, 0);
+    assert.equal(player(h).holded, false, 'the hooking finger lifted first');
+    touch(h, 'touchend', 0, 1);
+    ready(h);
+    touch(h, 'touchstart', 1);
+    assert.equal(player(h).holded, true, 'the next touch hooks');
   });
 
   test('a touch cancelled by the system releases as a lifted one; the next touch hooks', async () => {

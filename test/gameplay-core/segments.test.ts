@@ -40,8 +40,6 @@ function enter(h: Headless, s: Entity): void {
 function bodiesInPlace(s: Entity): void {
   for (const rb of s.findComponents('rigidbody') as Entity['rigidbody'][]) {
     if (!rb!.enabled || !rb!.entity.enabled || !rb!.entity.collision?.enabled) continue;
-    // A pad far from the figure is out of the step, and placed when it joins.
-    if (!(rb as unknown as { _simulationEnabled: boolean })._simulationEnabled) continue;
     const origin = (rb!.body as any).getWorldTransform().getOrigin();
     const at = rb!.entity.getPosition();
     const what = `${s.name}/${rb!.entity.name} (${rb!.type})`;

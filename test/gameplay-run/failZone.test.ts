@@ -134,12 +134,10 @@ describe('the wall', () => {
     const sounds = listenSounds(h);
     const x = h.find('Player').getPosition().x;
     const wall = h.find('FailZone');
-    // Its box ends 3 short of the front, 100 behind the figure: far enough to leave the physics step.
+    // Its box ends 3 short of the front, 100 behind the figure.
     wall.setPosition(x - 167, 0, 0);
     zone.distanceMulti = 0;
     h.frame();
-    const inStep = () => (h!.app.systems.rigidbody as any)._triggers.some((t: any) => t.entity.name === 'FailZoneCollision');
-    assert.equal(inStep(), false, 'the far wall is out of the step');
     // This frame's move covers the whole lead and more.
     zone.distanceMulti = 400;
     zone.failZoneLevel = 1;

@@ -68,3 +68,52 @@ describe('start-up in chromium', () => {
     assert.equal(state.muted, 'true');
   });
 });
+
+describe('a host pause asked for before the scene has started', () => {
+  let game: GamePage;
+  before(async () => {
+    game = await openGame({
+      // The host asks as soon as the game's handlers exist, while the scene file is still on its way.
+      initScript: () => {
+        const w = window as any;
+        const ask = setInterval(() => {
+          if (typeof w.velmo_onPauseRequested !== 'function') return;
+          clearInterval(ask);
+          w.askedBeforeScene = !w.pc?.app?.root?.findByName('Root');
+          w.velmo.requestAction('pauseGameplay');
+        }, 1);
+      },
+      prepare: (context) => context.route('**/1672546.json', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        await route.continue();
+      }),
+    });
+  });
+  after(async () => game?.close());
+
+  it('holds from scene start, through blur and focus, until the host resumes', async () => {
+    const { page } = game;
+    const read = () => page.evaluate(() => {
+      const w = window as any;
+      const p = w.pc.app.root.findByName('Player').getPosition();
+      return { scale: w.pc.app.timeScale, at: [p.x, p.y], dirty: w.dirtyPause };
+    });
+    assert.equal(await page.evaluate(() => (window as any).askedBeforeScene), true);
+    const start = await read();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('blur'));
+      window.dispatchEvent(new Event('focus'));
+    });
+    await page.waitForTimeout(300);
+    assert.deepEqual(await read(), { ...start, scale: 0, dirty: true }, 'the figure stands still');
+    assert.ok(game.logs.some((l) => l.startsWith('warning:') && l.includes('"pauseGameplay" before the scene started')));
+    await page.evaluate(() => (window as any).velmo.requestAction('resumeGameplay'));
+    await page.waitForTimeout(300);
+    const resumed = await read();
+    assert.equal(resumed.scale, 1.2);
+    assert.equal(resumed.dirty, false);
+    assert.notDeepEqual(resumed.at, start.at, 'the figure moves again');
+    assert.deepEqual(game.errors, []);
+  });
+});

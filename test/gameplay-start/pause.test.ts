@@ -130,23 +130,34 @@ describe('pause and resume', () => {
 });
 
 describe('host requests before the scene has started', () => {
-  test('change nothing and do not throw', () =>
-    withGame((h) => {
-      for (const action of ['pauseGameplay', 'disableAudio', 'resumeGameplay', 'enableAudio', 'pauseGameplay', 'disableAudio']) {
-        h.hostRequest(action);
-      }
-      page.velmo_onPauseRequested();
-      assert.ok(running(h));
-      assert.equal(page.dirtyPause, false);
-      assert.equal(page.dirtyMute, false);
-      assert.equal(h.warnings.filter((w) => w.startsWith('request handler')).length, 0, 'no handler threw');
-      assert.ok(h.warnings.some((w) => w.includes('"pauseGameplay" before the scene started')));
-      h.app.start();
-      h.frames(10);
-      assert.ok(running(h));
-      assert.equal(h.find('mute').enabled, false);
-      assert.deepEqual(h.errors, []);
-    }, { start: false }));
+  const cases: [string, string[], boolean][] = [
+    ['a pause not withdrawn holds from scene start', ['pauseGameplay', 'disableAudio', 'resumeGameplay', 'enableAudio', 'pauseGameplay', 'disableAudio'], true],
+    ['a pause withdrawn leaves the game running', ['pauseGameplay', 'resumeGameplay'], false],
+  ];
+  for (const [name, requests, held] of cases) {
+    test(`${name}; the rest changes nothing, and nothing throws`, () =>
+      withGame((h) => {
+        for (const action of requests) h.hostRequest(action);
+        page.velmo_onPauseRequested();
+        assert.ok(running(h));
+        assert.equal(page.dirtyPause, false);
+        assert.equal(page.dirtyMute, false);
+        assert.equal(h.warnings.filter((w) => w.startsWith('request handler')).length, 0, 'no handler threw');
+        assert.ok(h.warnings.some((w) => w.includes('"pauseGameplay" before the scene started: held')));
+        h.app.start();
+        h.frames(10);
+        assert.equal(paused(h), held);
+        assert.equal(page.dirtyPause, held);
+        assert.equal(count(h, 'EVENT_PAUSE'), held ? 1 : 0);
+        assert.equal(h.find('mute').enabled, false);
+        h.windowEvent('blur');
+        h.windowEvent('focus');
+        assert.equal(paused(h), held, 'a focus resumes only without a host pause');
+        h.hostRequest('resumeGameplay');
+        assert.ok(running(h));
+        assert.deepEqual(h.errors, []);
+      }, { start: false }));
+  }
 });
 
 describe('host audio requests', () => {

@@ -3,9 +3,9 @@
 // host's audio request not kept as the player's choice.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchChromium, openGame, type GamePage } from '../harness/browser';
-import { look, restartRun, swingAndFall, swingOnce, until, withoutApi } from '../harness/play';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, openGame, waitForStart, type GamePage } from '../harness/browser';
+import { clickButton, look, restartRun, swingAndFall, swingOnce, until, withoutApi } from '../harness/play';
 
 const RECORD = 'hoxmirav1.3.13:playerData';
 const API_KEY = `zandrix:${RECORD}`;
@@ -52,6 +52,34 @@ function faultyStorage(fault: Fault, key: string, seed: string): string {
 
 const stored = (game: GamePage) => game.page.evaluate(() => JSON.parse((window as any).__stored() ?? 'null'));
 
+/** Swings, then carries the figure on by `step` a frame as a long flight would: the best rises at each refresh. */
+async function beatTheBest(page: Page, best: number, step = 1): Promise<number> {
+  await swingOnce(page);
+  await page.evaluate((step) => new Promise<void>((done) => {
+    const app = (window as any).pc.app;
+    const body = app.root.findByName('Player').rigidbody;
+    let frames = 0;
+    const carry = () => {
+      body.teleport(body.entity.getPosition().x + step, 20, 0);
+      body.linearVelocity = (window as any).pc.Vec3.ZERO;
+      if (++frames < 40) return;
+      app.off('update', carry);
+      done();
+    };
+    app.on('update', carry);
+  }), step);
+  const v = await look(page);
+  assert.ok(!v.over && Number(v.score) > best, JSON.stringify(v));
+  return Number(v.score);
+}
+
+/** After a reload: a press starts the score loop, and the HUD shows the best. */
+async function bestShownAfterReload(page: Page): Promise<number> {
+  await page.mouse.click(270, 600);
+  const v = await until(page, 'the best shown', (s) => s.best !== '12345');
+  return Number(v.best);
+}
+
 let browser: Browser;
 before(async () => {
   browser = await launchChromium();
@@ -93,39 +121,11 @@ describe('storage faults in the real page, with a stored best of 500', () => {
 describe('a new best in the real page', () => {
   const seed = { highScore: 0, bestAirTime: 0, newPlayer: false, mute: false };
 
-  /** Swings, then carries the figure on to the right as a long flight would: the best rises at each refresh. */
-  async function beatTheBest(game: GamePage): Promise<number> {
-    await swingOnce(game.page);
-    await game.page.evaluate(() => new Promise<void>((done) => {
-      const app = (window as any).pc.app;
-      const body = app.root.findByName('Player').rigidbody;
-      let frames = 0;
-      const carry = () => {
-        body.teleport(body.entity.getPosition().x + 1, 20, 0);
-        body.linearVelocity = (window as any).pc.Vec3.ZERO;
-        if (++frames < 40) return;
-        app.off('update', carry);
-        done();
-      };
-      app.on('update', carry);
-    }));
-    const v = await look(game.page);
-    assert.ok(!v.over && Number(v.score) > seed.highScore, JSON.stringify(v));
-    return Number(v.score);
-  }
-
-  /** After a reload: a press starts the score loop, and the HUD shows the best. */
-  async function bestShownAfterReload(game: GamePage): Promise<number> {
-    await game.page.mouse.click(270, 600);
-    const v = await until(game.page, 'the best shown', (s) => s.best !== '12345');
-    return Number(v.best);
-  }
-
   for (const leave of ['the page closed', 'the page hidden', "the host's pause"] as const) {
     test(`is kept when the run is left by ${leave}`, async () => {
       const game = await open('none', true, seed);
       try {
-        const score = await beatTheBest(game);
+        const score = await beatTheBest(game.page, seed.highScore);
         if (leave === 'the page hidden') {
           await game.page.evaluate(() => {
             Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
@@ -136,7 +136,7 @@ describe('a new best in the real page', () => {
         }
         if (leave !== 'the page closed') assert.ok((await stored(game)).highScore >= score, 'stored before the page goes');
         await game.reopen();
-        assert.ok(await bestShownAfterReload(game) >= score);
+        assert.ok(await bestShownAfterReload(game.page) >= score);
         assert.deepEqual(game.errors, []);
       } finally {
         await game.close();
@@ -192,6 +192,81 @@ describe("the host's audio request in the real page", () => {
         return [app.root.findByName('mute').enabled, app.root.findByName('unmute').enabled, localStorage.getItem('zandrix:muted')];
       });
       assert.deepEqual(icons, [false, true, null]);
+      assert.deepEqual(game.errors, []);
+    } finally {
+      await game.close();
+    }
+  });
+});
+
+describe('two tabs of the game in one browser', () => {
+  test('no sequence of new bests, run ends, mute clicks and closes lowers the stored best; the last mute change stays', async () => {
+    const game = await open('none', true, { highScore: 0, bestAirTime: 0, newPlayer: false, mute: false });
+    const second = await game.context.newPage();
+    const errors: string[] = [];
+    second.on('pageerror', (e) => errors.push(String(e)));
+    try {
+      await second.goto(game.url);
+      await waitForStart(second);
+      const best = await beatTheBest(game.page, 0, 10);
+      // A rising best is stored at most once a second.
+      await game.page.waitForFunction((best) => JSON.parse((window as any).__stored()).highScore >= best, best, { timeout: 5000 });
+      const steps: [string, () => Promise<unknown>][] = [
+        ['a lower best of its own', () => beatTheBest(second, 0, 2)],
+        ['its run ended', () => until(second, 'the game over', (v) => v.over)],
+        ['its mute click', () => clickButton(second, 'GameUI', 'muteButton')],
+        // What a restart button runs; its run has ended, and the panel's countdown may restart it first.
+        ['a restart in the first tab', () => game.page.evaluate(() => (window as any).pc.app.root.findByName('Root').script.gameOver.restartMethod())],
+        ['the first tab closed', () => game.page.close()],
+      ];
+      for (const [step, act] of steps) {
+        await act();
+        const record = await second.evaluate(() => JSON.parse((window as any).__stored()));
+        assert.ok(record.highScore >= best, `after ${step}: ${JSON.stringify(record)}`);
+      }
+      assert.equal((await second.evaluate(() => JSON.parse((window as any).__stored()))).mute, true, 'the second tab\'s mute stays');
+      await second.close();
+      game.page = await game.context.newPage();
+      await game.page.goto(game.url);
+      await waitForStart(game.page);
+      assert.ok(await bestShownAfterReload(game.page) >= best);
+      assert.deepEqual([...game.errors, ...errors], []);
+    } finally {
+      await game.close();
+    }
+  });
+});
+
+describe('a full page storage in the real page', () => {
+  test('a refused new best is warned about once and stored when the page is closed after space is freed', async () => {
+    const game = await open('none', true, { highScore: 0, bestAirTime: 0, newPlayer: false, mute: false });
+    try {
+      // Fill the storage to its last character in ever smaller pieces, then the small allowance that
+      // chromium gives a key already stored.
+      await game.page.evaluate(() => {
+        for (let size = 1 << 20, i = 0; size >= 1; size >>= 1) {
+          try {
+            for (;;) localStorage.setItem(`fill${i++}`, 'x'.repeat(size));
+          } catch {
+            // full at this size
+          }
+        }
+        try {
+          for (;;) localStorage.setItem('fill0', `${localStorage.getItem('fill0')}x`);
+        } catch {
+          // full
+        }
+      });
+      const best = await beatTheBest(game.page, 0, 3);
+      // The run's end is refused too; the page's close is then the next moment to store the best.
+      await until(game.page, 'the game over', (v) => v.over);
+      assert.ok((await stored(game)).highScore < best, 'the storage is full');
+      assert.equal(game.logs.filter((l) => l.startsWith('warning:') && l.includes('could not be stored')).length, 1, game.logs.join('\n'));
+      await game.page.evaluate(() => {
+        for (const key of Object.keys(localStorage)) if (key.startsWith('fill')) localStorage.removeItem(key);
+      });
+      await game.reopen();
+      assert.ok(await bestShownAfterReload(game.page) >= best);
       assert.deepEqual(game.errors, []);
     } finally {
       await game.close();

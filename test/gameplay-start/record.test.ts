@@ -5,6 +5,7 @@ import { GAME_ID, startHeadless, type Headless } from '../harness/headless';
 
 const RECORD_KEY = `${GAME_ID}:hoxmirav1.3.13:playerData`;
 const MUTED_KEY = `${GAME_ID}:muted`;
+const UNREADABLE_KEY = `${RECORD_KEY}:unreadable`;
 const NEW_RECORD = '{"highScore":0,"bestAirTime":0,"newPlayer":true,"mute":false}';
 
 async function withGame(storage: Record<string, string>, body: (h: Headless) => void | Promise<void>) {
@@ -33,10 +34,11 @@ describe('player record at first start', () => {
       }));
   }
 
-  const unreadable = ['{"highScore":', 'not json', '[1,2]', '42', 'null', '"text"'];
+  const unreadable = ['{"highScore":', 'not json', '[1,2]', '42', 'null', '"text"', '{"highScore":500,}', "{'highScore':500}"];
   for (const text of unreadable) {
-    test(`a stored ${JSON.stringify(text)} is replaced by a new record, with a warning, and the game runs`, () =>
+    test(`a stored ${JSON.stringify(text)} is kept aside and replaced by a new record, with a warning, and the game runs`, () =>
       withGame({ [RECORD_KEY]: text }, (h) => {
+        assert.equal(h.storage.get(UNREADABLE_KEY), text);
         assert.equal(h.storage.get(RECORD_KEY), NEW_RECORD);
         assert.ok(h.warnings.some((w) => w.includes('player record')), h.warnings.join('\n'));
         assert.equal(h.find('Player').enabled, true);
@@ -120,6 +122,18 @@ describe('a stored record that cannot be read at load', () => {
     }
   });
 
+  test('a mute the player chose is kept when this session never changed it', async () => {
+    const muted = '{"highScore":500,"bestAirTime":0,"newPlayer":false,"mute":true,"coins":3}';
+    const h = await startHeadless({ storage: { [RECORD_KEY]: muted }, velmo: { failedReads: 2 } });
+    try {
+      (h.find('Root').script as any).gameOver.restartMethod();
+      assert.equal(h.storage.get(RECORD_KEY), muted);
+      assert.equal(h.storage.get(MUTED_KEY), 'true');
+    } finally {
+      h.destroy();
+    }
+  });
+
   test('while reads keep failing, nothing is written and the game plays on', async () => {
     const h = await startHeadless({ storage: { [RECORD_KEY]: stored }, velmo: { failedReads: Infinity } });
     try {
@@ -175,4 +189,135 @@ describe('a new best during a run', () => {
       h.destroy();
     }
   });
+});
+
+/** Starts a run and carries the figure right `units` units a frame for `frames` frames: the best rises as the score does. */
+function carry(h: Headless, frames: number, units = 1): void {
+  const body = h.find('Player').rigidbody!;
+  h.frame();
+  h.app.mouse!.fire('mousedown', { button: 0, x: 0, y: 0, event: { preventDefault() {} } });
+  for (let i = 0; i < frames; i++) {
+    body.teleport(body.entity.getPosition().x + units, 20, 0);
+    h.frame();
+  }
+}
+
+const storedRecord = (h: Headless) => JSON.parse(h.storage.get(RECORD_KEY)!.replace(/^\uFEFF/, ''));
+
+describe('another tab writing the same record', () => {
+  // This tab read a best of 100; another tab has since stored 500, left the new-player state and muted.
+  const loaded = '{"highScore":100,"bestAirTime":2,"newPlayer":true,"mute":false,"coins":3}';
+  const other = '{"highScore":500,"bestAirTime":9,"newPlayer":false,"mute":true,"coins":4}';
+  const moments: [string, (h: Headless) => void][] = [
+    ['a new best of its own, below the other tab\'s', (h) => carry(h, 60, 30)],
+    ['a run ended below its own best', (h) => {
+      carry(h, 5);
+      h.app.fire('gameover');
+      h.frames(5);
+    }],
+    ['a restart', (h) => (h.find('Root').script as any).gameOver.restartMethod()],
+  ];
+  for (const [moment, act] of moments) {
+    test(`${moment}: the stored best, air time, new-player state and mute of the other tab stay`, () =>
+      withGame({ [RECORD_KEY]: loaded }, (h) => {
+        h.storage.set(RECORD_KEY, other);
+        act(h);
+        const record = storedRecord(h);
+        assert.ok(record.highScore >= 500, JSON.stringify(record));
+        assert.deepEqual([record.bestAirTime, record.newPlayer, record.mute, record.coins], [9, false, true, 4]);
+        assert.equal(h.storage.get(MUTED_KEY), 'true');
+        assert.deepEqual(h.errors, []);
+      }));
+  }
+
+  test('the mute button: this tab\'s change wins, the best stays; later writes keep a mute set elsewhere', () =>
+    withGame({ [RECORD_KEY]: loaded }, (h) => {
+      h.storage.set(RECORD_KEY, '{"highScore":500,"bestAirTime":9,"newPlayer":false,"mute":false,"coins":4}');
+      h.find('muteButton').button!.fire('click');
+      assert.deepEqual(storedRecord(h), { highScore: 500, bestAirTime: 9, newPlayer: false, mute: true, coins: 4 });
+      h.storage.set(RECORD_KEY, '{"highScore":600,"bestAirTime":9,"newPlayer":false,"mute":false}');
+      carry(h, 5);
+      h.app.fire('gameover');
+      assert.equal(storedRecord(h).mute, false, 'the other tab\'s later unmute stays');
+      assert.ok(storedRecord(h).highScore >= 600);
+    }));
+});
+
+describe('a full storage', () => {
+  const seed = { highScore: 3, bestAirTime: 0, newPlayer: false, mute: false };
+  // How the refusal reaches the game: the API swallows it; the page's own storage throws.
+  const ways: [string, boolean][] = [['through the API', true], ['without the API', false]];
+  // What is refused, and what the record then holds in memory.
+  const refused: [string, (h: Headless) => void, (h: Headless) => Partial<typeof seed>][] = [
+    ['a rising best', (h) => carry(h, 40, 3), (h) => ({ highScore: Number(h.find('HighScoreText').element!.text) })],
+    ['a mute click', (h) => h.find('muteButton').button!.fire('click'), () => ({ mute: true })],
+  ];
+  for (const [way, api] of ways) {
+    for (const [what, act, inMemory] of refused) {
+      test(`${way}, ${what}: the refused write is warned about once and written at the next save moment`, async () => {
+        const key = api ? RECORD_KEY : 'hoxmirav1.3.13:playerData';
+        const h = await startHeadless({ storage: { [key]: JSON.stringify(seed) }, velmo: api ? {} : false });
+        try {
+          const storage = api ? h.velmo.localStorage : (globalThis as any).localStorage;
+          const setItem = storage.setItem;
+          storage.setItem = api ? () => {} : () => {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          };
+          act(h);
+          h.frames(70);
+          const expected = { ...seed, ...inMemory(h) };
+          assert.notDeepEqual(expected, seed);
+          assert.deepEqual(JSON.parse(h.storage.get(key)!), seed);
+          assert.equal(h.warnings.filter((w) => w.includes('could not be stored')).length, 1, h.warnings.join('\n'));
+          storage.setItem = setItem;
+          h.windowEvent('pagehide');
+          assert.deepEqual(JSON.parse(h.storage.get(key)!), expected);
+          assert.deepEqual(h.errors, []);
+        } finally {
+          h.destroy();
+        }
+      });
+    }
+  }
+});
+
+describe('stored texts the game reads with care', () => {
+  let deep = '0';
+  for (let i = 0; i < 5000; i++) deep = `{"a":${deep}}`;
+  const earlier = '{"highScore":7,';
+  // stored storage, the best shown once a run has started, the stored record after a mute click
+  const rows: [string, Record<string, string>, string, (stored: string) => void][] = [
+    ['a member nested 5,000 deep', { [RECORD_KEY]: `{"highScore":2,"bestAirTime":0,"newPlayer":false,"mute":false,"deep":${deep}}` }, 'rising', (stored) => {
+      assert.ok(stored.endsWith(`,"deep":${deep}}`), 'kept as stored');
+    }],
+    ['a leading byte-order mark', { [RECORD_KEY]: '\uFEFF{"highScore":500,"bestAirTime":0,"newPlayer":false,"mute":false}' }, '500', (stored) => {
+      assert.equal(stored, '{"highScore":500,"bestAirTime":0,"newPlayer":false,"mute":true}');
+    }],
+    ['a best with a fraction', { [RECORD_KEY]: '{"highScore":123.456,"newPlayer":false}' }, '123', (stored) => {
+      assert.equal(JSON.parse(stored).highScore, 123);
+    }],
+    ['a best in exponent form', { [RECORD_KEY]: '{"highScore":1e21,"newPlayer":false}' }, '1000000000000000000000', (stored) => {
+      assert.equal(JSON.parse(stored).highScore, 1e21);
+    }],
+    ['an unreadable text, with an earlier one kept aside', { [RECORD_KEY]: "{'highScore':500}", [UNREADABLE_KEY]: earlier }, '0', () => {}],
+  ];
+  for (const [what, storage, best, check] of rows) {
+    test(`${what}: the best shows as a whole number, play goes on, nothing stored is lost`, () =>
+      withGame(storage, (h) => {
+        const before = Number(h.find('HighScoreText').element!.text);
+        carry(h, 40, best === 'rising' ? 3 : 0.01);
+        const shown = h.find('HighScoreText').element!.text;
+        if (best === 'rising') assert.ok(Number(shown) > 2 && Number(shown) !== before, shown);
+        else assert.equal(shown, best);
+        h.find('muteButton').button!.fire('click');
+        check(h.storage.get(RECORD_KEY)!);
+        if (storage[UNREADABLE_KEY]) {
+          assert.equal(h.storage.get(UNREADABLE_KEY), earlier);
+          assert.equal(h.storage.get(`${UNREADABLE_KEY}:2`), storage[RECORD_KEY]);
+        } else {
+          assert.equal(h.storage.has(UNREADABLE_KEY), false);
+        }
+        assert.deepEqual(h.errors, []);
+      }));
+  }
 });

@@ -31,16 +31,18 @@ export function mouseLeave(h: Headless): void {
 
 /**
  * A touch start, end or cancel with `down` fingers on the screen after it, as the engine's touch device
- * fires it (needs `startHeadless({ touch: true })`).
+ * fires it (needs `startHeadless({ touch: true })`). Fingers are numbered in the order they came down:
+ * a start adds the last of them, an end lifts the one after them, unless `lifted` names it.
  */
-export function touch(h: Headless, type: 'touchstart' | 'touchend' | 'touchcancel', down: number): void {
+export function touch(h: Headless, type: 'touchstart' | 'touchend' | 'touchcancel', down: number, lifted = down): void {
   const finger = (id: number) => ({ id, x: 540, y: 960, target: h.canvas, touch: null });
-  const touches = Array.from({ length: down }, (_, i) => finger(i));
+  const touches = Array.from({ length: down + (type === 'touchstart' ? 0 : 1) }, (_, i) => finger(i))
+    .filter((t) => type === 'touchstart' || t.id !== lifted);
   h.app.touch!.fire(type, {
     element: h.canvas,
     event: new Event(type, { cancelable: true }),
     touches,
-    changedTouches: [finger(down)],
+    changedTouches: [finger(type === 'touchstart' ? down - 1 : lifted)],
     getTouchById: () => null,
   });
 }

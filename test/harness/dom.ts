@@ -106,6 +106,9 @@ export class FakeDocument extends EventTarget {
   scriptsRun: string[] = [];
   /** Script addresses to report loaded without running them. */
   skip: (url: string) => boolean = () => false;
+  /** Run before and after a script file runs. */
+  beforeRun: (url: string) => void = () => {};
+  afterRun: (url: string) => void = () => {};
   constructor(private resolve: Resolver) {
     super();
     this.documentElement = new FakeElement('html', this);
@@ -134,7 +137,9 @@ export class FakeDocument extends EventTarget {
         return;
       }
       this.scriptsRun.push(url);
+      this.beforeRun(url);
       if (!this.skip(url)) runInThisContext(readFileSync(path, 'utf8'), { filename: path });
+      this.afterRun(url);
       el.dispatchEvent(new Event('load'));
       el.onload?.call(el, new Event('load'));
     });

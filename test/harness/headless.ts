@@ -50,6 +50,11 @@ export interface HeadlessOptions {
   velmo?: VelmoOptions | false;
   /** The page address's query, without '?' (e.g. "engineOff=all"), as the browser harness's `query`. */
   query?: string;
+  /** Another build of the engine module to run (default: the installed playcanvas). */
+  engine?: PC;
+  /** Run right before and right after the game's script file (and so the engine changes' install) runs. */
+  beforeGameScripts?: (h: Headless) => void;
+  afterGameScripts?: (h: Headless) => void;
   /** Runs after the configuration is read and before the preload (register stand-in scripts here). */
   beforePreload?: (h: Headless) => void;
   /** Runs after the preload and before the scene loads. */
@@ -222,7 +227,7 @@ async function settle<T>(clock: InstalledClock, step: (done: (v: T) => void) => 
 export async function startHeadless(opts: HeadlessOptions = {}): Promise<Headless> {
   if (!existsSync(join(DIST, 'config.json'))) throw new Error('dist/ is not built: run npm run build');
   current?.destroy();
-  const pc = engine;
+  const pc = opts.engine ?? engine;
   const windowEvents = new EventTarget();
   const rafQueue: FrameRequestCallback[] = [];
   const storage = new Map(Object.entries(opts.storage ?? {}));
@@ -231,6 +236,12 @@ export async function startHeadless(opts: HeadlessOptions = {}): Promise<Headles
   canvas.id = 'application-canvas';
   document.body.appendChild(canvas);
   if (opts.gameScripts === false) document.skip = (url) => url.split('?')[0] === '__game-scripts.js';
+  document.beforeRun = (url) => {
+    if (url.split('?')[0] === '__game-scripts.js') opts.beforeGameScripts?.(h);
+  };
+  document.afterRun = (url) => {
+    if (url.split('?')[0] === '__game-scripts.js') opts.afterGameScripts?.(h);
+  };
 
   const clock = FakeTimers.install({
     now: 0,

@@ -1,7 +1,7 @@
 // What the frame does not have to do: a still frame switches nothing, hook and release leave the
-// rollers' batch group alone, far stars, platforms and triggers have no body in the step, Bullet pairs
-// nothing that cannot touch the figure, restarts and recycles rebuild batches only when they must, a
-// batch none of whose members moved uploads no palette, and no frame's render passes outlive it in a map.
+// rollers' batch group alone, far stars have no body, restarts and recycles rebuild batches only when
+// they must, a batch none of whose members moved uploads no palette, and no frame's render passes
+// outlive it in a map.
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
 import type { BoundingBox, Entity } from 'playcanvas';
@@ -212,96 +212,6 @@ describe('frame cost', () => {
     few('after the restart');
   });
 
-  test('the step holds the platform bodies near the figure and none far from it, after a restart too', async () => {
-    h = await start();
-    const check = (when: string) => {
-      const inStep = (h!.app.systems.rigidbody as any)._kinematic as { entity: Entity }[];
-      const x = (player(h!) as any).entity.getPosition().x;
-      const near = (h!.app.root.findComponents('rigidbody') as any[])
-        .filter((b) => b.type === 'kinematic' && b.enabled && b.entity.enabled && b.entity.collision?.enabled && Math.abs(b.entity.getPosition().x - x) < 20);
-      for (const b of near) assert.ok(inStep.includes(b), `${when}: a platform ${(b.entity.getPosition().x - x).toFixed(1)} from the figure is out of the step`);
-      assert.ok(inStep.length <= 4, `${when}: ${inStep.length} kinematic bodies in the step`);
-    };
-    await walkThenRestart(h, check);
-  });
-
-  test('the step holds the triggers near the figure that something listens to, and no others, after a restart too', async () => {
-    h = await start();
-    const listened = (e: Entity) => e.collision!.hasEvent('triggerenter') || e.collision!.hasEvent('triggerleave');
-    // Seen by the step itself: after it, a star's entity may move to another star.
-    const rb = h.app.systems.rigidbody as any;
-    let seen: { inStep: Entity[]; near: Entity[]; far: string[] } = { inStep: [], near: [], far: [] };
-    const step = rb.step.bind(rb);
-    rb.step = (dt: number) => {
-      const x = (player(h!) as any).entity.getPosition().x;
-      const gap = (e: Entity) => Math.abs(e.getPosition().x - x) - e.collision!.halfExtents.x;
-      const inStep = (rb._triggers as { entity: Entity }[]).map((t) => t.entity);
-      const triggers = (h!.app.root.findComponents('collision') as any[]).map((c) => c.entity as Entity)
-        .filter((e) => !e.rigidbody && e.enabled && e.collision!.enabled);
-      seen = {
-        inStep,
-        near: triggers.filter((e) => listened(e) && gap(e) < 20),
-        far: inStep.filter((e) => triggers.includes(e) && (!listened(e) || gap(e) > 40))
-          .map((e) => `${e.name} ${gap(e).toFixed(1)} from the figure${listened(e) ? '' : ', unlistened'}`),
-      };
-      step(dt);
-    };
-    const check = (when: string) => {
-      assert.deepEqual(seen.far, [], `${when}: triggers in the step`);
-      for (const e of seen.near) assert.ok(seen.inStep.includes(e), `${when}: a ${e.name} near the figure is out of the step`);
-    };
-    await walkThenRestart(h, check);
-  });
-
-  test('before every step each trigger\'s body is where its entity is, and only one that moved since its last write is written again', async () => {
-    h = await start();
-    const rb = h.app.systems.rigidbody as any;
-    const f = Math.fround;
-    const misplaced: string[] = [];
-    let writes = 0;
-    let rewrites = 0;
-    const written = new Map<object, string>();
-    const step = rb._world.step.bind(rb._world);
-    rb._world.step = (...args: unknown[]) => {
-      for (const t of rb._triggers) {
-        const o = t.body.nativeBody.getWorldTransform().getOrigin();
-        const p = t.component.getShapePosition();
-        if (o.x() !== f(p.x) || o.y() !== f(p.y) || o.z() !== f(p.z)) misplaced.push(`${t.entity.name} at ${o.x()} for ${p.x}`);
-      }
-      return step(...args);
-    };
-    const watch = (t: any) => {
-      const set = t.body.setTransform.bind(t.body);
-      t.body.setTransform = (p: any, r: any) => {
-        const key = [p.x, p.y, p.z, r.x, r.y, r.z, r.w].join();
-        writes++;
-        if (written.get(t.body) === key) rewrites++;
-        written.set(t.body, key);
-        set(p, r);
-      };
-    };
-    const watched = new Set<object>();
-    const watchAll = () => {
-      for (const c of h!.app.root.findComponents('collision') as any[]) {
-        const t = c.entity.trigger;
-        if (t?.body && !watched.has(t.body)) { watched.add(t.body); watch(t); }
-      }
-    };
-    watchAll();
-    await walkThenRestart(h, watchAll);
-    // Then played: hooks, a moving fail zone, stars taken, segments recycled.
-    const auto = new Autoplayer(h);
-    for (let i = 0; i < 1500; i++) {
-      auto.decide();
-      h.frame();
-      watchAll();
-      await flushMicrotasks();
-    }
-    assert.deepEqual(misplaced.slice(0, 5), []);
-    assert.ok(writes > 100, `${writes} writes`);
-    assert.equal(rewrites, 0, 'transforms written again unchanged');
-  });
-
   test('a trigger that stood still and then moves onto the figure, or off it, reports that in the frame it moved', async () => {
     h = await startRun();
     const star = () => (script(h!, 'Root', 'createCollectable').stars as { entity: Entity | null }[])[0].entity!;
@@ -328,24 +238,6 @@ describe('frame cost', () => {
     entity.setPosition(away);
     hold(10);
     assert.deepEqual(events, ['enter Player 11', 'leave Player 21']);
-  });
-
-  test('every contact pair Bullet keeps has the figure in it: a platform pad meets neither its other half nor a trigger', async () => {
-    h = await start();
-    const Ammo = h.Ammo as any;
-    const dispatcher = (h.app.systems.rigidbody as any).dispatcher;
-    const figure = h.find('Player');
-    const pairs = new Set<string>();
-    for (let x = 0; x <= 1500; x += 5) {
-      placePlayer(h, x, 40);
-      h.frame();
-      for (let i = 0; i < dispatcher.getNumManifolds(); i++) {
-        const m = dispatcher.getManifoldByIndexInternal(i);
-        const [a, b] = [m.getBody0(), m.getBody1()].map((o) => Ammo.castObject(o, Ammo.btRigidBody).entity as Entity);
-        if (a !== figure && b !== figure) pairs.add([a.name, b.name].sort().join(' / '));
-      }
-    }
-    assert.deepEqual([...pairs], []);
   });
 
   test('a restart rebuilds the rollers\' batches with the copies of the material its old batches had', async () => {
@@ -396,19 +288,8 @@ describe('frame cost', () => {
     }
   });
 
-  test('a restart puts no image into a layer that a batch draws, nor takes one out, and adds no pad or map trigger far from the figure to the step', async () => {
+  test('a restart puts no image into a layer that a batch draws, nor takes one out', async () => {
     h = await start();
-    const figure = h.find('Player');
-    const farPads: string[] = [];
-    const system = h.app.systems.rigidbody as any;
-    const addBody = system.addBody.bind(system);
-    system.addBody = (body: { entity: Entity }, ...rest: unknown[]) => {
-      const e = body.entity;
-      const pad = e.rigidbody?.type === 'kinematic' && e.tags.has('platform');
-      const reach = e.name === 'mapGenerateCol' ? 40 + e.collision!.halfExtents.x : pad ? 40 : Infinity;
-      if (Math.abs(e.getPosition().x - figure.getPosition().x) > reach) farPads.push(e.name);
-      return addBody(body, ...rest);
-    };
     const batcher = h.app.batcher as any;
     const held = (mi: unknown) => (batcher._batchList as { origMeshInstances: unknown[] }[]).some((b) => b.origMeshInstances.includes(mi));
     const moved: string[] = [];
@@ -427,24 +308,12 @@ describe('frame cost', () => {
       h.frames(12);
     }
     moved.length = 0;
-    farPads.length = 0;
     for (let i = 0; i < 4; i++) {
       instance(h, 'gameOver').restartButtonAction();
       h.frames(12);
     }
     assert.ok(batcher._batchList.length > 3, 'the rollers in play are batched');
-    assert.deepEqual(farPads, []);
     assert.deepEqual(moved, []);
-    // A pad left out joins the step where its entity is, as the figure comes near.
-    for (let x = 0; x <= 400; x += 20) {
-      placePlayer(h, x, 40);
-      h.frame();
-      for (const rb of h.app.root.findComponents('rigidbody') as NonNullable<Entity['rigidbody']>[]) {
-        if (!(rb as unknown as { _simulationEnabled: boolean })._simulationEnabled || rb.type !== 'kinematic') continue;
-        const origin = (rb.body as any).getWorldTransform().getOrigin();
-        assert.ok(Math.abs(origin.x() - rb.entity.getPosition().x) < 1e-3, `${rb.entity.name} at x ${x}`);
-      }
-    }
   });
 
   test('the stars\' batch group holds its members from load on: play and a restart add none', async () => {

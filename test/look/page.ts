@@ -46,6 +46,15 @@ const repeatable = (seed: number) => {
   });
 };
 
+/** What the engine layer published says every change is off. */
+async function assertEngineOff(look: LookPage): Promise<void> {
+  const on = await look.page.evaluate(() =>
+    (window as any).zandrixEngine?.changes.filter((c: any) => c.on).map((c: any) => c.name) as string[] | undefined);
+  if (on && !on.length) return;
+  await look.close();
+  throw new Error(on ? `engine changes on with engineOff=all: ${on.join(', ')}` : 'the engine layer published nothing');
+}
+
 export interface LookPage {
   page: Page;
   /** The engine's frame count. */
@@ -57,8 +66,11 @@ export interface LookPage {
   close(): Promise<void>;
 }
 
-/** Opens the game at 540 x 960 with the draws seeded by `seed`, once its engine has run a frame. */
-export async function openLookPage(seed: number): Promise<LookPage> {
+/**
+ * Opens the game at 540 x 960 with the draws seeded by `seed` and the page address's `query`, once
+ * its engine has run a frame. Reference pictures are taken anew only by a page without a query.
+ */
+export async function openLookPage(seed: number, query?: string): Promise<LookPage> {
   const site = await serveDist();
   const browser: Browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 540, height: 960 }, deviceScaleFactor: 1 });
@@ -68,7 +80,7 @@ export async function openLookPage(seed: number): Promise<LookPage> {
   // Time moves only when the test moves it.
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
-  await page.goto(site.url);
+  await page.goto(site.url + (query ? `?${query}` : ''));
 
   const engineFrame = (): Promise<number> => page.evaluate(() => (window as any).pc?.app?.frame ?? 0);
   const look: LookPage = {
@@ -80,10 +92,10 @@ export async function openLookPage(seed: number): Promise<LookPage> {
     },
     async differs(name, tolerance = 24) {
       mkdirSync(OUTPUT, { recursive: true });
-      const shot = join(OUTPUT, `look-${name}.png`);
+      const shot = join(OUTPUT, `look-${name}${query ? `-${query.replace(/\W+/g, '-')}` : ''}.png`);
       await page.screenshot({ path: shot });
       const reference = join(FIXTURES, `${name}.png`);
-      if (process.env.LOOK_WRITE || !existsSync(reference)) copyFileSync(shot, reference);
+      if (!query && (process.env.LOOK_WRITE || !existsSync(reference))) copyFileSync(shot, reference);
       const [a, b] = await Promise.all([loadImage(shot), loadImage(reference)]);
       const pixels = (img: typeof a) => {
         const ctx = createCanvas(img.width, img.height).getContext('2d');
@@ -107,7 +119,10 @@ export async function openLookPage(seed: number): Promise<LookPage> {
   // Steps the clock until the engine has run its first frame.
   for (let i = 0; i < 3000; i++) {
     await page.clock.runFor(FRAME_MS);
-    if (await engineFrame() > 0) return look;
+    if (await engineFrame() > 0) {
+      if (query === 'engineOff=all') await assertEngineOff(look);
+      return look;
+    }
   }
   await look.close();
   throw new Error('the game did not start');

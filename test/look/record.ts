@@ -1,15 +1,20 @@
 // A deterministic autoplayed run, recorded as a player sees it: the stars in view and the ones
 // picked up, which obstacle shows its guide ring and which its full roller, the danger bar, and
-// the figure's path. The game's draws come from a seeded sequence, the engine's ids from a counter.
+// the figure's path and its bounces on the start platform. The game's draws come from a seeded
+// sequence, the engine's ids from a counter.
 import type { Entity } from 'playcanvas';
-import * as engine from 'playcanvas';
 import { Autoplayer, flushMicrotasks, mouseUp } from '../harness/autoplayer';
 import { startHeadless, type Headless } from '../harness/headless';
+import { withSeed } from '../harness/seeded';
 
 export interface LookRecord {
   frames: number;
   deaths: number[];
   restarts: number;
+  /** Frames at which the Revive button was pressed. */
+  revives: number[];
+  /** Each frame with a contact start on the start platform: the figure's velocity after that frame. */
+  bounces: [frame: number, vx: number, vy: number][];
   pickups: [frame: number, x: number, y: number][];
   /** Every 15 frames: the stars drawn in the camera's view. */
   starsInView: [frame: number, stars: [number, number][]][];
@@ -26,18 +31,6 @@ export interface LookRecord {
 const round = (v: number, digits = 3) => Math.round(v * 10 ** digits) / 10 ** digits;
 const at = (e: Entity): [number, number] => [round(e.getPosition().x), round(e.getPosition().y)];
 
-/** mulberry32 */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Drawn on screen: enabled all the way up and not shrunk to nothing. */
 function drawn(e: Entity): boolean {
   if (!e.enabled) return false; // own flag and every parent's
@@ -50,31 +43,44 @@ function changes<T>(list: [number, ...unknown[]][], frame: number, value: T[]): 
   if (!last || JSON.stringify(last.slice(1)) !== JSON.stringify(value)) list.push([frame, ...value] as never);
 }
 
-/**
- * Plays `frames` frames with seed `seed` and records what shows. From each frame of `letGo` on,
- * the figure is let go until it falls out, so the run has deaths and restarts.
- */
-export async function recordRun(frames: number, letGo: number[] = [], seed = 12): Promise<LookRecord> {
-  const random = Math.random;
-  const create = engine.guid.create;
-  let ids = 0;
-  Math.random = seeded(seed);
-  engine.guid.create = () => `look-${++ids}`;
-  let h: Headless | undefined;
-  try {
-    h = await startHeadless();
-    return await play(h, frames, letGo);
-  } finally {
-    h?.destroy();
-    Math.random = random;
-    engine.guid.create = create;
-  }
+export interface RunOptions {
+  /** From each of these frames on, the figure is let go until it falls out: deaths and restarts. */
+  letGo?: number[];
+  /** Deaths (counted from 1) whose panel gets Revive instead of Restart; play resumes after the bounce it lands on. */
+  revive?: number[];
+  seed?: number;
+  /** The page address's query, e.g. "engineOff=all". */
+  query?: string;
 }
 
-async function play(h: Headless, frames: number, letGo: number[]): Promise<LookRecord> {
+/** Plays `frames` frames and records what shows. */
+export async function recordRun(frames: number, opts: RunOptions = {}): Promise<LookRecord> {
+  return withSeed(opts.seed ?? 12, async () => {
+    let h: Headless | undefined;
+    try {
+      delete (globalThis as { zandrixEngine?: unknown }).zandrixEngine;
+      h = await startHeadless({ query: opts.query });
+      if (opts.query === 'engineOff=all') assertEngineOff();
+      return await play(h, frames, opts.letGo ?? [], opts.revive ?? []);
+    } finally {
+      h?.destroy();
+    }
+  });
+}
+
+/** What the engine layer published says every change is off. */
+function assertEngineOff(): void {
+  const published = (globalThis as { zandrixEngine?: { changes: { name: string; on: boolean }[] } }).zandrixEngine;
+  if (!published) throw new Error('the engine layer published nothing');
+  const on = published.changes.filter((c) => c.on).map((c) => c.name);
+  if (on.length) throw new Error(`engine changes on with engineOff=all: ${on.join(', ')}`);
+}
+
+async function play(h: Headless, frames: number, letGo: number[], revive: number[]): Promise<LookRecord> {
   const app = h.app;
   const record: LookRecord = {
-    frames, deaths: [], restarts: 0, pickups: [], starsInView: [], rings: [], rollers: [], dangerBar: [], path: [],
+    frames, deaths: [], restarts: 0, revives: [], bounces: [],
+    pickups: [], starsInView: [], rings: [], rollers: [], dangerBar: [], path: [],
   };
   let frame = 0;
   const controller = app.scripts.get('collectableController') as unknown as { prototype: { collectableTween(): void } };
@@ -97,8 +103,16 @@ async function play(h: Headless, frames: number, letGo: number[]): Promise<LookR
   const bar = h.find('gameBarRelk');
   const auto = new Autoplayer(h);
   const gameOver = (app.scripts.get('gameOver') as unknown as { instance: { isGameOver: boolean } }).instance;
+  const reviveButton = h.find('ReviveUI').findByName('ReviveButton') as Entity;
+  let platformContact = false;
+  const onContact = (result: { other: Entity }) => {
+    if (result.other.tags.has('startedPlatform')) platformContact = true;
+  };
+  player.collision!.on('collisionstart', onContact);
   let over = false;
   let falling = false;
+  // From a death to revive until the figure's first bounce after the revive: no autoplayer input.
+  let reviving: 'panel' | 'drop' | undefined;
   try {
     for (frame = 1; frame <= frames; frame++) {
       if (letGo.includes(frame)) {
@@ -106,10 +120,24 @@ async function play(h: Headless, frames: number, letGo: number[]): Promise<LookR
         mouseUp(h);
       }
       if (falling && gameOver.isGameOver) falling = false;
-      if (falling) h.frame();
+      if (reviving === 'panel' && reviveButton.enabled && reviveButton.button!.active) {
+        reviveButton.button!.fire('click');
+        record.revives.push(frame);
+        reviving = 'drop';
+      }
+      platformContact = false;
+      if (falling || reviving) h.frame();
       else auto.step();
+      if (platformContact) {
+        const v = player.rigidbody!.linearVelocity;
+        record.bounces.push([frame, round(v.x), round(v.y)]);
+        if (reviving === 'drop' && !gameOver.isGameOver) reviving = undefined;
+      }
       if (gameOver.isGameOver) {
-        if (!over) record.deaths.push(frame);
+        if (!over) {
+          record.deaths.push(frame);
+          reviving = revive.includes(record.deaths.length) ? 'panel' : undefined;
+        }
         await flushMicrotasks();
       }
       over = gameOver.isGameOver;
@@ -135,6 +163,7 @@ async function play(h: Headless, frames: number, letGo: number[]): Promise<LookR
     }
   } finally {
     controller.prototype.collectableTween = tween;
+    player.collision!.off('collisionstart', onContact);
   }
   record.restarts = auto.stats.restarts;
   if (h.errors.length) throw new Error(`errors in the run: ${h.errors.join('; ')}`);

@@ -1,11 +1,25 @@
 /** The shape every storage driver has, and the helpers the drivers share. */
 import type { Dict } from '../types.js';
 
-/** A portal write that makes a change last; a later send with the same slot replaces one not yet started. */
+/**
+ * A portal write that makes a change last: it writes the slot as memory holds
+ * it when the send runs, so running it again writes the newest state. A later
+ * send with the same slot replaces one not yet started.
+ */
 export interface Send {
-  slot: string;
+  slot: string | symbol;
   run(): unknown;
 }
+
+/** An operation's result: a read's `value` or `keys`, or a failure's `err`. */
+export interface Result {
+  value?: unknown;
+  keys?: string[];
+  err?: unknown;
+}
+
+/** A failure as a result; a rejection without a reason still counts as one. */
+export const failed = (err: unknown): Result => ({ err: err ?? new Error('[tresor] the operation failed') });
 
 /**
  * A storage driver. Writes apply at once (to memory or the page storage) and

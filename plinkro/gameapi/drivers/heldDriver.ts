@@ -3,16 +3,8 @@
  * run in the order they were made; portal sends go out one at a time in that
  * order; every failure is handed on as the operation's result.
  */
-import { timeLimit, type Driver, type Send } from './driver.js';
-
-export interface Result {
-  value?: unknown;
-  keys?: string[];
-  err?: unknown;
-}
-
-/** A portal send that has not answered by then counts as failed, so later ones are not held up for good. */
-export const SEND_TIME_LIMIT_MS = 10_000;
+import { failed, type Driver, type Result, type Send } from './driver.js';
+import { portalSends } from './portalSends.js';
 
 export interface HeldDriver {
   setItem(key: string, value: unknown): Promise<Result>;
@@ -20,13 +12,10 @@ export interface HeldDriver {
   clear(): Promise<Result>;
   getItem(key: string): Promise<Result>;
   keys(): Promise<Result>;
-  /** Answers at once: nothing while the start is pending or after it failed. */
+  /** Answer at once: nothing while the start is pending, after it failed, or when the read fails. */
   peek(key: string): unknown;
   list(): string[];
 }
-
-/** A failure as a result; a rejection without a reason still counts as one. */
-const failed = (err: unknown): Result => ({ err: err ?? new Error('[tresor] the operation failed') });
 
 /** `ready` gives the driver that serves the operations (the selected one, or its fallback). */
 export function holdDriver(ready: Promise<Driver>): HeldDriver {
@@ -54,34 +43,7 @@ export function holdDriver(ready: Promise<Driver>): HeldDriver {
     return new Promise((resolve) => held!.push(() => resolve(run())));
   }
 
-  const queue: { send: Send; answers: ((result: Result) => void)[] }[] = [];
-  let sending = false;
-
-  async function sendAll(): Promise<void> {
-    sending = true;
-    while (queue.length > 0) {
-      const { send, answers } = queue.shift()!;
-      let result: Result = {};
-      try {
-        await timeLimit(Promise.resolve().then(() => send.run()), SEND_TIME_LIMIT_MS, '[tresor] the portal did not answer');
-      } catch (err) {
-        result = failed(err);
-      }
-      for (const answer of answers) answer(result);
-    }
-    sending = false;
-  }
-
-  /** Queues a send; one of the same slot that has not gone out yet is replaced, its callers answered by this one. */
-  function enqueue(send: Send): Promise<Result> {
-    return new Promise((resolve) => {
-      const waiting = queue.findIndex((entry) => entry.send.slot === send.slot);
-      const answers = waiting >= 0 ? queue.splice(waiting, 1)[0].answers : [];
-      answers.push(resolve);
-      queue.push({ send, answers });
-      if (!sending) void sendAll();
-    });
-  }
+  const enqueue = portalSends();
 
   const write = (apply: (driver: Driver) => Send | void) => when((started) => {
     let send: Send | void;
@@ -92,6 +54,17 @@ export function holdDriver(ready: Promise<Driver>): HeldDriver {
     }
     return send ? enqueue(send) : Promise.resolve({});
   });
+
+  /** A synchronous read: nothing while the start is pending, and a read that throws answers nothing as well. */
+  function readNow<T>(answer: (driver: Driver) => T, nothing: T): T {
+    if (!driver || held) return nothing;
+    try {
+      return answer(driver);
+    } catch (err) {
+      console.warn('[tresor] the storage could not be read; answering nothing.', err);
+      return nothing;
+    }
+  }
 
   const read = (answer: (driver: Driver) => Result) => when((started) => {
     try {
@@ -107,7 +80,7 @@ export function holdDriver(ready: Promise<Driver>): HeldDriver {
     clear: () => write((d) => d.clear()),
     getItem: (key) => read((d) => ({ value: d.getItem(key) })),
     keys: () => read((d) => ({ keys: d.keys() })),
-    peek: (key) => (driver && !held ? driver.getItem(key) : null),
-    list: () => (driver && !held ? driver.keys() : []),
+    peek: (key) => readNow((d) => d.getItem(key), null),
+    list: () => readNow((d) => d.keys(), []),
   };
 }

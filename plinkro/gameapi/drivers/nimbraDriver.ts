@@ -1,5 +1,5 @@
 /** Driver 5: nimbra's storage service, one entry per key under "/game id/", each value as its JSON text. */
-import { emptyData, fromMemory, type Driver } from './driver.js';
+import { emptyData, fromMemory, type Driver, type Send } from './driver.js';
 
 const AREA_OPERATIONS = ['keys', 'get', 'put', 'remove'];
 
@@ -16,7 +16,11 @@ function value(answer: unknown): unknown {
 export function nimbraDriver(): Driver & { storageType: string; path: string } {
   const path = `/${globalThis.velmo_gameID}/`;
   const area = () => globalThis.nimbra?.[driver.storageType];
-  const remove = (key: string) => ({ slot: key, run: () => area().remove(path + key) });
+  /** Puts the key's value as memory holds it when the send runs, or removes the key when memory has none. */
+  const sync = (key: string) => (Object.hasOwn(driver.data, key)
+    ? area().put(path + key, JSON.stringify(driver.data[key]))
+    : area().remove(path + key));
+  const send = (key: string): Send => ({ slot: key, run: () => sync(key) });
   const driver = {
     type: 5,
     storageType: 'userStorage',
@@ -46,16 +50,17 @@ export function nimbraDriver(): Driver & { storageType: string; path: string } {
     },
     setItem(key: string, v: unknown) {
       driver.data[key] = v;
-      const text = JSON.stringify(v);
-      return { slot: key, run: () => area().put(path + key, text) };
+      return send(key);
     },
     removeItem(key: string) {
       delete driver.data[key];
-      return remove(key);
+      return send(key);
     },
-    clear() {
-      const sends = Object.keys(driver.data).map((key) => driver.removeItem(key));
-      return { slot: '*', run: () => Promise.all(sends.map((send) => send.run())) };
+    /** Its own slot, which no key and no later clear can take, so its removals are never dropped. */
+    clear(): Send {
+      const keys = Object.keys(driver.data);
+      driver.data = emptyData();
+      return { slot: Symbol('clear'), run: () => Promise.all(keys.map(sync)) };
     },
     getItem: (key: string) => fromMemory(driver.data, key),
     keys: () => Object.keys(driver.data),

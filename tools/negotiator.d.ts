@@ -1,0 +1,11 @@
+// The part of negotiator the static server uses (its own package ships no types; the DefinitelyTyped ones
+// lack the tie order).
+declare module 'negotiator' {
+  import type { IncomingHttpHeaders } from 'node:http';
+
+  export default class Negotiator {
+    constructor(request: { headers: IncomingHttpHeaders });
+    /** The best of `available` for Accept-Encoding, ties broken by the order of `preferred`. */
+    encoding(available: readonly string[], options?: { preferred?: readonly string[] }): string | undefined;
+  }
+}
