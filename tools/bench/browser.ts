@@ -88,7 +88,8 @@ class Side {
     readonly conf?: Configuration,
   ) {}
 
-  async measure(ms: number, timeScale?: number): Promise<Seen> {
+  /** Opens the page on a fresh context, waits for its start and reads what it shows; `use` runs on it before it closes. */
+  private async open<T>(use: (page: Page, seen: Seen) => Promise<T>, timeScale?: number): Promise<T> {
     const context = await this.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     try {
       const page = await context.newPage();
@@ -103,6 +104,19 @@ class Side {
         if (s !== undefined) w.pc.app.timeScale = s;
         return { timeScale: w.pc.app.timeScale, search: location.search, engine: w.zandrixEngine };
       }, timeScale);
+      return await use(page, seen);
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** What the page shows, without a run. */
+  peek(): Promise<Seen> {
+    return this.open(async (_, seen) => seen);
+  }
+
+  measure(ms: number, timeScale?: number): Promise<Seen> {
+    return this.open(async (page, seen) => {
       await page.evaluate(installProbe);
       if (this.script) await page.addScriptTag({ content: this.script });
       await sleep(SETTLE_MS);
@@ -120,9 +134,7 @@ class Side {
         this.autoplayer.restarts += rec.auto.restarts;
       }
       return seen;
-    } finally {
-      await context.close();
-    }
+    }, timeScale);
   }
 
   /** The figures of some of its runs (all by default). */
@@ -165,9 +177,10 @@ export async function runBrowser(): Promise<void> {
       side.alsoOff = result.alsoOff;
     };
 
-    // The first run, of the all-on game, tells which changes there are.
+    // The all-on page opened once first tells which changes there are; it is not recorded, nor is
+    // anything else on the browser's first page (its GPU process starting).
     const allOn = game(ALL_ON);
-    const first = await allOn.measure(RUN_MS);
+    const first = await allOn.peek();
     const timeScale = first.timeScale;
     const { list, notes } = configurations(first.engine);
     const layer = readChanges(first.engine);
@@ -178,7 +191,6 @@ export async function runBrowser(): Promise<void> {
     // Forward in even rounds, backward in odd ones.
     for (let r = 0; r < rounds; r++) {
       for (const side of r % 2 === 0 ? sides : [...sides].reverse()) {
-        if (r === 0 && side === allOn) continue;
         const seen = await side.measure(RUN_MS, side === bare ? timeScale : undefined);
         if (r === 0 && side !== bare) check(side, seen);
       }
