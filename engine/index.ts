@@ -10,9 +10,8 @@
 // 2. batchRebuilds: hides disabled images in their batches (needs 1); wraps the batcher's `create`
 //    first, so that the batches it makes go on to 3 as the engine made them.
 // 3. batchCulling: culls the batches that 2 (or the engine) made.
-// 4. emptyLayerPasses, 5. shaderVersions, 6. renderPassMaps, 7. textFonts: the frame's passes,
-//    shaders, pass maps and text fonts, each on its own.
-// 8. parsedTemplates, 9. particlesNearView: what the game asks of templates and particle clouds.
+// 4. textFonts: every text's font bound at load, and kept bound.
+// 5. parsedTemplates: what the game asks of templates.
 import type { AppBase } from 'playcanvas';
 import { batchCulling } from './batchCulling';
 import { batchPalettes } from './batchPalettes';
@@ -29,28 +28,19 @@ import {
   type EngineChange,
   type EngineMember,
 } from './change';
-import { emptyLayerPasses } from './emptyLayerPasses';
 import { parsedTemplates } from './parsedTemplates';
-import { particlesNearView } from './particlesNearView';
-import { renderPassMaps } from './renderPassMaps';
-import { shaderVersions } from './shaderVersions';
 import { textFonts } from './textFonts';
 
 export { deferBatchRebuilds, hideImageInBatch } from './batchRebuilds';
 export { dropParsedTemplate } from './parsedTemplates';
-export { runParticlesNearView } from './particlesNearView';
 
 /** Every change, in install order. */
 export const ENGINE_CHANGES: readonly EngineChange[] = [
   batchPalettes,
   batchRebuilds,
   batchCulling,
-  emptyLayerPasses,
-  shaderVersions,
-  renderPassMaps,
   textFonts,
   parsedTemplates,
-  particlesNearView,
 ];
 
 /** What the page global `zandrixEngine` holds after install. */

@@ -3,7 +3,6 @@ import type { Entity, Vec3 } from 'playcanvas';
 import { Constraint } from './constraint';
 import { GameOver } from './gameOver';
 import { findEntity, playSound, state, stopSound } from './globals';
-import { runParticlesNearView } from '../engine';
 import { Player } from './player';
 import { readScore } from './lib/score';
 
@@ -13,11 +12,6 @@ const KILL_TIME = 1.4;
 const FRONT_OFFSET = 70;
 /** How far left of the view's edge the front is when the bar is empty. */
 const BAR_RANGE = 25;
-/**
- * World units around the view within which the zone's particle cloud keeps running: more than one
- * frame can carry it, so it is stepped again before it can come into view.
- */
-const PARTICLES_VIEW_MARGIN = 10;
 
 export class FailZone extends pc.ScriptType {
   static instance: FailZone;
@@ -37,7 +31,6 @@ export class FailZone extends pc.ScriptType {
     this.failZoneLevel = 0.6;
     this.gameOverPos = new pc.Vec3();
     this.player = Player.instance.entity;
-    runParticlesNearView(findEntity('Particle System', this.entity), Player.instance.camera, PARTICLES_VIEW_MARGIN);
     this.failZoneCol.collision!.on('triggerenter', this.onTriggerEnter, this);
     this.failZoneCol.collision!.on('triggerleave', this.onTriggerLeave, this);
   }

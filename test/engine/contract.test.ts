@@ -2,8 +2,6 @@
 // change declares is there as measured, every change is in effect, and an engine without one of
 // those members turns that change (and what depends on it) off with one console error while the
 // game plays on. An engine update that breaks a change fails here, naming the change.
-// The particle cloud's change is checked in chromium (test/look/particles.test.ts): the engine runs
-// no particles headless.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -201,66 +199,41 @@ describe('each change is in effect', () => {
     assert.ok(boxed.every((b) => b.meshInstance.cull));
   });
 
-  test('emptyLayerPasses: passes with nothing to draw are skipped, and the rope line\'s layer is drawn', async () => {
-    const drawn: string[] = [];
+  test('the rope line is drawn while the figure hangs, alone in its layer', async () => {
+    await start();
+    h!.frames(120);
+    mouseDown(h!);
+    h!.frames(5);
+    assert.ok(constraintHeld(h!), 'the figure hangs on its rope');
+    // Nothing but the rope in its layer: the guide rings' dashes hidden.
+    for (const layer of h!.app.scene.layers.layerList.filter((l) => l.name === 'Line')) {
+      for (const mi of layer.meshInstances) mi.visible = false;
+    }
     const proto = engine.ForwardRenderer.prototype as unknown as { renderForwardLayer(...args: any[]): void };
+    const device = h!.app.graphicsDevice as unknown as { draw(...args: any[]): void };
     const render = proto.renderForwardLayer;
+    const draw = device.draw;
+    let inLine = false;
+    let draws = 0;
     proto.renderForwardLayer = function (this: unknown, ...args: any[]) {
-      if (args[2]) drawn.push(args[2].name);
-      return render.apply(this, args);
-    };
-    const asked: string[] = [];
-    try {
-      await start({
-        // Counts the passes that the engine is asked for, before our change skips any.
-        beforeScene: (h) => {
-          const renderer = (h.app as any).renderer;
-          const skipping = renderer.renderForwardLayer;
-          renderer.renderForwardLayer = (...args: any[]) => {
-            if (args[2]) asked.push(args[2].name);
-            return skipping(...args);
-          };
-        },
-      });
-      h!.frames(120);
-      mouseDown(h!);
-      h!.frames(5);
-      assert.ok(constraintHeld(h!), 'the figure hangs on its rope');
-      // Nothing but the rope in its layer: the guide rings' dashes hidden.
-      for (const layer of h!.app.scene.layers.layerList.filter((l) => l.name === 'Line')) {
-        for (const mi of layer.meshInstances) mi.visible = false;
+      inLine = args[2]?.name === 'Line';
+      try {
+        return render.apply(this, args);
+      } finally {
+        inLine = false;
       }
-      drawn.length = 0;
-      asked.length = 0;
+    };
+    device.draw = function (this: unknown, ...args: any[]) {
+      if (inLine) draws++;
+      return draw.apply(this, args);
+    };
+    try {
       h!.frame();
-      assert.ok(drawn.length < asked.length, 'some passes are skipped');
-      assert.ok(drawn.includes('Line'), `the rope's layer is drawn: ${drawn.join(', ')}`);
     } finally {
       proto.renderForwardLayer = render;
+      device.draw = draw;
     }
-  });
-
-  test('shaderVersions: after the first frames every material in the layers is marked current', async () => {
-    await start();
-    h!.frames(3);
-    const scene = h!.app.scene as unknown as { _shaderVersion: number };
-    for (const layer of h!.app.scene.layers.layerList) {
-      assert.equal((layer as unknown as { _shaderVersion: number })._shaderVersion, scene._shaderVersion, layer.name);
-      for (const mi of layer.meshInstances) {
-        if (mi.material) assert.equal((mi.material as unknown as { _shaderVersion: number })._shaderVersion, scene._shaderVersion);
-      }
-    }
-  });
-
-  test('renderPassMaps: the frame\'s render-pass maps are emptied key by key', async () => {
-    await start();
-    const app = h!.app as any;
-    for (const map of [app.frameGraph.renderTargetMap, app.renderer.cameraLastPasses] as Map<unknown, unknown>[]) {
-      assert.notEqual(map.clear, Map.prototype.clear);
-      map.set('a', 1);
-      map.clear();
-      assert.equal(map.size, 0);
-    }
+    assert.ok(draws > 0, 'the rope\'s layer draws');
   });
 
   test('textFonts: a text made at load that has never been enabled has its font; with the change off it has none', async () => {
@@ -313,9 +286,6 @@ function constraintHeld(h: Headless): boolean {
 
 /** Members whose names the engine's public API shares: renaming them would change more than the member. */
 const SHARED_NAMES = new Set(['model', 'material', 'map', 'meshInstance']);
-/** Members of particle emitters, which the engine does not make headless. */
-const PARTICLES = 'particlesNearView';
-
 interface Row {
   change: EngineChange;
   need: EngineMember;
@@ -386,8 +356,7 @@ function renamedEngine(member: string): Promise<typeof engine> {
 
 describe('an engine without a member that a change needs', () => {
   for (const { change, need, how } of rows) {
-    const skip = how === 'renamed' && SHARED_NAMES.has(need.member) ? 'the name is shared with the engine\'s public API'
-      : how === 'renamed' && change.name === PARTICLES ? 'no particles headless (checked in chromium)' : false;
+    const skip = how === 'renamed' && SHARED_NAMES.has(need.member) ? 'the name is shared with the engine\'s public API' : false;
     test(`${change.name} needs ${memberName(need)} (${how}): one error, it and its dependents off, the game plays on`, { skip }, async () => {
       let restore = () => {};
       const opts: HeadlessOptions = how === 'renamed'

@@ -1,7 +1,6 @@
 // What the frame does not have to do: a still frame switches nothing, hook and release leave the
 // rollers' batch group alone, far stars have no body, restarts and recycles rebuild batches only when
-// they must, a batch none of whose members moved uploads no palette, and no frame's render passes
-// outlive it in a map.
+// they must, and a batch none of whose members moved uploads no palette.
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
 import type { BoundingBox, Entity } from 'playcanvas';
@@ -480,63 +479,6 @@ describe('frame cost', () => {
     assert.ok(seen.filter(([, box]) => !box).length > seen.length / 4, `${seen.filter(([, box]) => !box).length} of ${seen.length} out of view`);
   });
 
-  test('a layer pass with nothing to draw sets up no camera; the rope\'s pass still draws it', async () => {
-    h = await start();
-    isolate(h, [[50, 40]]);
-    placePlayer(h, 50, 20);
-    search(h);
-    h.frame();
-    const renderer = h.app.renderer as any;
-    const setups = spy(renderer, 'setCameraUniforms');
-    // The draws of each pass, read as it draws them (the engine reuses the list).
-    const drawing: unknown[][] = [];
-    const draw = renderer.renderForwardInternal.bind(renderer);
-    renderer.renderForwardInternal = (camera: unknown, prepared: { drawCalls: { material: unknown }[] }, ...rest: unknown[]) => {
-      if (prepared.drawCalls.length > 0) drawing.push(prepared.drawCalls.map((mi) => mi.material));
-      return draw(camera, prepared, ...rest);
-    };
-    const rope = (h.app.scene as any).immediate.materialDepth;
-    /** Per frame: camera set-ups, passes that drew, and whether the rope was among the draws. */
-    const frames: [number, number, boolean][] = [];
-    const frame = () => {
-      setups.calls.length = 0;
-      drawing.length = 0;
-      h!.frame();
-      frames.push([setups.calls.length, drawing.length, drawing.some((d) => d.includes(rope))]);
-    };
-    frame();
-    mouseDown(h);
-    for (let i = 0; i < 5; i++) frame();
-    assert.equal(player(h).holded, true);
-    assert.deepEqual(frames.map(([set, drew]) => set - drew), frames.map(() => 0), 'a camera set up for each pass that drew, no more');
-    assert.deepEqual(frames.map(([, , line]) => line), [false, true, true, true, true, true], 'the rope drawn while the figure hangs');
-  });
-
-  test('no map that outlives a frame is emptied of its render passes by clear, which keeps them through the next scavenges', async () => {
-    h = await start();
-    const { RenderPass } = h.pc as unknown as { RenderPass: new () => unknown };
-    const holdsPass = (map: Map<unknown, unknown>) => [...map.values()].some((v) => v instanceof RenderPass);
-    const clear = Map.prototype.clear;
-    let cleared = 0;
-    Map.prototype.clear = function (this: Map<unknown, unknown>) {
-      if (holdsPass(this)) cleared++;
-      return clear.call(this);
-    };
-    const renderer = h.app.renderer as unknown as { cameraLastPasses: Map<unknown, unknown> };
-    const passes: unknown[] = [];
-    try {
-      for (let i = 0; i < 5; i++) {
-        h.frame();
-        passes.push(...renderer.cameraLastPasses.values());
-      }
-    } finally {
-      Map.prototype.clear = clear;
-    }
-    assert.equal(cleared, 0);
-    assert.equal(new Set(passes).size, passes.length, 'each frame has its own passes');
-    assert.ok(passes.length >= 5 && passes.every((pass) => pass instanceof RenderPass));
-  });
-
   test('a dynamic batch uploads its palette only after a member has moved, and then where its members are', async () => {
     h = await start();
     h.frames(5);
@@ -567,32 +509,26 @@ describe('frame cost', () => {
 });
 
 describe('frame cost of first times', () => {
-  /** Counts the calls of a prototype's method, or of its property's setter, while still running it; undone by the returned function. */
-  function count(proto: any, name: string, setter = false): { calls: number; undo: () => void } {
+  /** Counts the calls of a prototype's property setter while still running it; undone by the returned function. */
+  function countSets(proto: any, name: string): { calls: number; undo: () => void } {
     const seen = { calls: 0, undo: () => {} };
     const own = Object.getOwnPropertyDescriptor(proto, name)!;
-    const wrapped = setter
-      ? { ...own, set(this: unknown, v: unknown) { seen.calls++; own.set!.call(this, v); } }
-      : { ...own, value(this: unknown, ...a: unknown[]) { seen.calls++; return own.value.apply(this, a); } };
-    Object.defineProperty(proto, name, wrapped);
+    Object.defineProperty(proto, name, { ...own, set(this: unknown, v: unknown) { seen.calls++; own.set!.call(this, v); } });
     seen.undo = () => Object.defineProperty(proto, name, own);
     return seen;
   }
 
-  test('the first result panel of a page works out no shader anew and binds no font: both were done at load', async () => {
+  test('the first result panel of a page binds no font: that was done at load', async () => {
     h = await start();
     h.frames(30);
     const textProto = Object.getPrototypeOf((h.find('DistanceText').element as any)._text);
-    const variants = count((h.pc as any).StandardMaterial.prototype, 'getShaderVariant');
-    const fonts = count(textProto, 'font', true);
+    const fonts = countSets(textProto, 'font');
     try {
       killInFailZone(h);
       await wait(h, 2500);
       assert.ok(h.find('ReviveUI').enabled && h.find('ReviveUI').findByName('RestartButton')!.enabled, 'the panel and its button show');
-      assert.equal(variants.calls, 0, 'shaders worked out');
       assert.equal(fonts.calls, 0, 'fonts bound');
     } finally {
-      variants.undo();
       fonts.undo();
     }
   });
