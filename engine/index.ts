@@ -10,8 +10,9 @@
 // 2. batchRebuilds: hides disabled images in their batches (needs 1); wraps the batcher's `create`
 //    first, so that the batches it makes go on to 3 as the engine made them.
 // 3. batchCulling: culls the batches that 2 (or the engine) made.
-// 4. textFonts: every text's font bound at load, and kept bound.
-// 5. parsedTemplates: what the game asks of templates.
+// 4. shaderVersions: materials drawn when the scene's shaders were updated are marked current.
+// 5. textFonts: every text's font bound at load, and kept bound.
+// 6. parsedTemplates: what the game asks of templates.
 import type { AppBase } from 'playcanvas';
 import { batchCulling } from './batchCulling';
 import { batchPalettes } from './batchPalettes';
@@ -29,6 +30,7 @@ import {
   type EngineMember,
 } from './change';
 import { parsedTemplates } from './parsedTemplates';
+import { shaderVersions } from './shaderVersions';
 import { textFonts } from './textFonts';
 
 export { deferBatchRebuilds, hideImageInBatch } from './batchRebuilds';
@@ -39,6 +41,7 @@ export const ENGINE_CHANGES: readonly EngineChange[] = [
   batchPalettes,
   batchRebuilds,
   batchCulling,
+  shaderVersions,
   textFonts,
   parsedTemplates,
 ];

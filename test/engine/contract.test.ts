@@ -236,6 +236,18 @@ describe('each change is in effect', () => {
     assert.ok(draws > 0, 'the rope\'s layer draws');
   });
 
+  test('shaderVersions: after the first frames every material in the layers is marked current', async () => {
+    await start();
+    h!.frames(3);
+    const scene = h!.app.scene as unknown as { _shaderVersion: number };
+    for (const layer of h!.app.scene.layers.layerList) {
+      assert.equal((layer as unknown as { _shaderVersion: number })._shaderVersion, scene._shaderVersion, layer.name);
+      for (const mi of layer.meshInstances) {
+        if (mi.material) assert.equal((mi.material as unknown as { _shaderVersion: number })._shaderVersion, scene._shaderVersion);
+      }
+    }
+  });
+
   test('textFonts: a text made at load that has never been enabled has its font; with the change off it has none', async () => {
     // The stars' texts are made later, from their template.
     const fontless = async (query?: string) => {

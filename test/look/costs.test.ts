@@ -509,26 +509,32 @@ describe('frame cost', () => {
 });
 
 describe('frame cost of first times', () => {
-  /** Counts the calls of a prototype's property setter while still running it; undone by the returned function. */
-  function countSets(proto: any, name: string): { calls: number; undo: () => void } {
+  /** Counts the calls of a prototype's method, or of its property's setter, while still running it; undone by the returned function. */
+  function count(proto: any, name: string, setter = false): { calls: number; undo: () => void } {
     const seen = { calls: 0, undo: () => {} };
     const own = Object.getOwnPropertyDescriptor(proto, name)!;
-    Object.defineProperty(proto, name, { ...own, set(this: unknown, v: unknown) { seen.calls++; own.set!.call(this, v); } });
+    const wrapped = setter
+      ? { ...own, set(this: unknown, v: unknown) { seen.calls++; own.set!.call(this, v); } }
+      : { ...own, value(this: unknown, ...a: unknown[]) { seen.calls++; return own.value.apply(this, a); } };
+    Object.defineProperty(proto, name, wrapped);
     seen.undo = () => Object.defineProperty(proto, name, own);
     return seen;
   }
 
-  test('the first result panel of a page binds no font: that was done at load', async () => {
+  test('the first result panel of a page works out no shader anew and binds no font: both were done at load', async () => {
     h = await start();
     h.frames(30);
     const textProto = Object.getPrototypeOf((h.find('DistanceText').element as any)._text);
-    const fonts = countSets(textProto, 'font');
+    const variants = count((h.pc as any).StandardMaterial.prototype, 'getShaderVariant');
+    const fonts = count(textProto, 'font', true);
     try {
       killInFailZone(h);
       await wait(h, 2500);
       assert.ok(h.find('ReviveUI').enabled && h.find('ReviveUI').findByName('RestartButton')!.enabled, 'the panel and its button show');
+      assert.equal(variants.calls, 0, 'shaders worked out');
       assert.equal(fonts.calls, 0, 'fonts bound');
     } finally {
+      variants.undo();
       fonts.undo();
     }
   });
