@@ -2,6 +2,7 @@
 /// <reference path="../game/pc.d.ts" />
 import type { AppBase, Application, Asset } from 'playcanvas';
 import { failStart, startFailed } from '../plinkro/gameapi/startFailure';
+import { RESOLUTION } from '../data/config/resolution';
 import { missingPrerequisite, watchScriptErrors } from './startChecks';
 
 const CANVAS_ID = 'application-canvas';
@@ -58,10 +59,8 @@ function createResizer(app: AppBase): () => void {
   return fit;
 }
 
-function addAspectRule(app: AppBase): void {
-  const props = (app as unknown as { _width?: number; _height?: number });
-  const w = props._width ?? 1080;
-  const h = props._height ?? 1920;
+function addAspectRule(): void {
+  const { width: w, height: h } = RESOLUTION;
   const style = document.createElement('style');
   style.textContent =
     `@media screen and (min-aspect-ratio: ${w}/${h}) { #${CANVAS_ID}.fill-mode-KEEP_ASPECT ` +
@@ -117,7 +116,7 @@ function configureAndStart(app: Application, canvas: HTMLCanvasElement): void {
     if (err) failStart(`"${window.CONFIG_FILENAME}" could not be read`, err);
     if (startFailed()) return;
     canvas.classList.add(`fill-mode-${app.fillMode}`);
-    addAspectRule(app);
+    addAspectRule();
     const fit = createResizer(app);
     setTimeout(() => {
       fit();

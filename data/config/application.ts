@@ -1,5 +1,6 @@
 // Application properties of config.json: screen, context and input flags, layers, batch groups, scenes.
 import { LOADING_SCRIPT, scriptLoadOrder } from './scripts';
+import { RESOLUTION } from './resolution';
 
 export const SCENE = { name: 'Game', url: '1672546.json' };
 
@@ -39,8 +40,8 @@ const batchGroupLayers: Record<number, number[]> = {
 
 export function applicationProperties(): Record<string, unknown> {
   return {
-    width: 1080,
-    height: 1920,
+    width: RESOLUTION.width,
+    height: RESOLUTION.height,
     fillMode: 'FILL_WINDOW',
     resolutionMode: 'AUTO',
     useDevicePixelRatio: true,
