@@ -81,7 +81,7 @@ it('event frames: medians of the recorded ones, over the first frames asked for'
 
 it('the headless bench plays every configuration and the reference apps and prints finite figures', () => {
   const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'tools/bench/index.ts'], {
-    cwd: ROOT, encoding: 'utf8', env: { ...process.env, BENCH_FRAMES: '200', BENCH_WARMUP: '40' },
+    cwd: ROOT, encoding: 'utf8', env: { ...process.env, BENCH_FRAMES: '200', BENCH_WARMUP: '40', BENCH_EARLY_RUNS: '1' },
   });
   assert.equal(run.status, 0, run.stderr);
   const lines = run.stdout.split('\n');
@@ -110,16 +110,19 @@ it('the headless bench plays every configuration and the reference apps and prin
   // Each change off alone (none before the engine layer is in the build) has its row and its gain.
   const alone = lines.filter((l) => /^\w+ off  /.test(l) && !l.startsWith('all off')).map((l) => l.split(' ')[0]);
   if (alone.length === 0) assert.match(run.stdout, /note: the game publishes no window\.zandrixEngine/);
+  // The early game over: each configuration's own fresh process dropped its figure, and it ended the run.
   const configuration = section('configuration, ms');
   for (const label of ['all on', 'all on, twin', 'all off', ...alone.map((n) => `${n} off`)]) {
-    const [frames, median, p99, worst] = configuration(label);
+    const [frames, median, p99, worst, , , , early] = configuration(label);
     assert.ok(frames === 200 || frames === 150, `${label}: ${frames} frames`);
     assert.ok(median > 0 && p99 >= median && worst >= p99, `${label}: ${median} ${p99} ${worst}`);
+    assert.ok(early > 0 && Number.isFinite(early), `${label}: early game over ${early}`);
   }
   const gain = section('gain: off / all on');
   for (const label of ['all off', ...alone, 'spread: twin / all on']) {
-    const [, median, p99, worst] = gain(label);
-    assert.ok([median, p99, worst].every((r) => r > 0 && Number.isFinite(r)), `${label}: ${median} ${p99} ${worst}`);
+    const [, median, p99, worst, , , , early] = gain(label);
+    assert.ok([median, p99, worst, early].every((r) => r > 0 && Number.isFinite(r)), `${label}: ${median} ${p99} ${worst} ${early}`);
   }
+  assert.doesNotMatch(run.stdout, /no first game over/);
   assert.match(run.stdout, /console errors 0/);
 });

@@ -16,6 +16,7 @@ export type Request =
   | { type: 'timeScale'; value: number }
   | { type: 'run'; frames: number; settle: number }
   | { type: 'probe' }
+  | { type: 'earlyGameOver'; frames: number }
   | { type: 'exit' };
 
 /**
@@ -51,7 +52,9 @@ export interface Probe {
 export type Reply =
   | { type: 'ready'; timeScale: number; search: string; engine: unknown }
   | { type: 'block'; block: Block }
-  | { type: 'probe'; probe: Probe };
+  | { type: 'probe'; probe: Probe }
+  /** `first`: the timed frame was the page's first game over. */
+  | { type: 'earlyGameOver'; ms: number; first: boolean };
 
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) throw new Error('run the bench with node --expose-gc');
@@ -100,8 +103,8 @@ interface Bench {
   h: Headless;
   app: AppBase;
   bodies: () => number;
-  /** Plays one frame and returns its whole cost in ms. */
-  frame(): Promise<number>;
+  /** Plays one frame (the autoplayer's input first unless `decide` is false) and returns its whole cost in ms. */
+  frame(decide?: boolean): Promise<number>;
   stars(): number;
   auto?: Autoplayer;
   recycled(): number;
@@ -138,8 +141,8 @@ async function game(): Promise<Bench> {
   return {
     h, app: h.app, auto, happened,
     bodies: () => bodies(),
-    async frame() {
-      auto.decide();
+    async frame(decide = true) {
+      if (decide) auto.decide();
       const t = now();
       h.frame();
       const cost = since(t);
@@ -229,6 +232,20 @@ async function run(frames: number, settle: number): Promise<Block> {
   return block;
 }
 
+/**
+ * Plays `frames` frames, then drops the figure below the world and times the frame that ends the run:
+ * the page's first game over, with the shaders of the result panel's materials not yet used.
+ */
+async function earlyGameOver(frames: number): Promise<{ ms: number; first: boolean }> {
+  for (let i = 0; i < frames; i++) await bench.frame();
+  const before = bench.happened.includes('firstGameOver');
+  bench.happened.length = 0;
+  const figure = bench.h.find('Player');
+  figure.rigidbody!.teleport(figure.getPosition().x, -20, 0);
+  const ms = await bench.frame(false);
+  return { ms, first: !before && bench.happened.includes('firstGameOver') };
+}
+
 function probe(): Probe {
   gc!();
   const stats = bench.auto?.stats;
@@ -255,6 +272,9 @@ process.on('message', async (req: Request) => {
       break;
     case 'probe':
       send({ type: 'probe', probe: probe() });
+      break;
+    case 'earlyGameOver':
+      send({ type: 'earlyGameOver', ...(await earlyGameOver(req.frames)) });
       break;
     case 'exit':
       bench.h.destroy();

@@ -1,12 +1,12 @@
 // Headless bench: the game played by the autoplayer in each configuration of its engine changes
 // (all on, a second all on, all off, each change off alone), against a bare app and against the
 // game's scene standing still, each in its own process, interleaved in short blocks of frames.
-import { fork, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
 import seedrandom from 'seedrandom';
+import { EARLY_FRAMES, earlyGameOvers } from './early';
 import { ALL_ON, checkConfiguration, configurations, readChanges, type Configuration } from './configs';
 import { EVENTS, figureRatios, figures, type EventKind, type Figures } from './figures';
-import type { AppKind, Block, Probe, Reply, Request } from './headless-app';
+import { Child } from './child';
+import type { Block, Probe } from './headless-app';
 import { cells, fixed, ratio, summarize, table } from './stats';
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 20000);
@@ -18,51 +18,10 @@ const BLOCK = Number(process.env.BENCH_BLOCK ?? 20);
 // The first frames after a switch between processes run on cold caches (the first one at 2.5 to 5
 // times a warm frame's cost, for every app): each block starts with these, played and not recorded.
 const SETTLE = Number(process.env.BENCH_SETTLE ?? 3);
+// Fresh processes per configuration timing an early first game over (see early.ts).
+const EARLY_RUNS = Number(process.env.BENCH_EARLY_RUNS ?? 6);
 const TWIN: Configuration = { label: 'all on, twin', query: '' };
 const EVENT_LABEL: Record<EventKind, string> = { layout: 'layout', firstGameOver: 'game over', popUp: 'pop-up' };
-
-class Child {
-  private proc: ChildProcess;
-  private waiting: ((r: Reply) => void) | null = null;
-  readonly ready: Promise<Extract<Reply, { type: 'ready' }>>;
-
-  constructor(kind: AppKind, query = '') {
-    this.proc = fork(join(import.meta.dirname, 'headless-app.ts'), {
-      env: { ...process.env, BENCH_APP: kind, BENCH_QUERY: query },
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    });
-    this.proc.on('message', (r: Reply) => {
-      const w = this.waiting;
-      this.waiting = null;
-      w?.(r);
-    });
-    this.proc.on('exit', (code) => {
-      if (code !== 0) {
-        console.error(`bench: the ${kind} process${query ? ` (${query})` : ''} ended with code ${code}`);
-        process.exit(1);
-      }
-    });
-    this.ready = this.next() as Promise<Extract<Reply, { type: 'ready' }>>;
-  }
-
-  private next(): Promise<Reply> {
-    return new Promise((resolve) => { this.waiting = resolve; });
-  }
-
-  send(req: Request): void {
-    this.proc.send(req);
-  }
-
-  async ask<T extends Reply['type']>(req: Request): Promise<Extract<Reply, { type: T }>> {
-    const reply = this.next();
-    this.send(req);
-    return (await reply) as Extract<Reply, { type: T }>;
-  }
-
-  async run(frames: number): Promise<Block> {
-    return (await this.ask<'block'>({ type: 'run', frames, settle: SETTLE })).block;
-  }
-}
 
 type Series = Block;
 const emptySeries = (): Series => ({ settle: [], frame: [], update: [], physics: [], render: [], events: [] });
@@ -124,7 +83,7 @@ export async function runHeadless(): Promise<void> {
     for (const a of order) {
       const n = frames(a);
       if (n <= 0) continue;
-      const block = await a.child.run(n);
+      const block = await a.child.run(n, SETTLE);
       if (record) append(a.series, block);
     }
   }
@@ -149,13 +108,19 @@ export async function runHeadless(): Promise<void> {
   }
   const last = await Promise.all(apps.map(probe));
   exitAll();
+  await Promise.all(apps.map((a) => a.child.exited));
   const wall = (performance.now() - started) / 1000;
+  const early = await earlyGameOvers(games.map((g) => g.conf!), EARLY_RUNS);
+  const earlyMedian = early.ms.map((ms) => summarize(ms).median);
+  const earlyWall = (performance.now() - started) / 1000 - wall;
 
   const of = (a: App, key: Exclude<keyof Series, 'events'>, from = 0, to = a.frames) => summarize(a.series[key].slice(from, to));
   const whole = { game: of(allOn, 'frame'), bare: of(bare, 'frame'), still: of(still, 'frame') };
   const changeNote = CHANGE_FRAMES < FRAMES && list.some((c) => c.change) ? ` (${CHANGE_FRAMES} for each change off)` : '';
   console.log(`headless: ${FRAMES} frames per app${changeNote} after ${WARMUP} of warm-up, interleaved in blocks of ${BLOCK}, ` +
     `each after ${SETTLE} frames not recorded, time scale ${timeScale} (${fixed(wall, 0)} s)`);
+  console.log(`early game over: ${EARLY_RUNS} fresh processes per configuration, interleaved, each dropping the figure ` +
+    `after ${EARLY_FRAMES} frames (${fixed(earlyWall, 0)} s)`);
   for (const note of notes) console.log(`note: ${note}`);
   console.log('');
   console.log(table(['all on, frame ms', 'median', 'p99', 'worst'], [
@@ -191,11 +156,13 @@ export async function runHeadless(): Promise<void> {
   const figs = (a: App, frames = a.frames): Figures => figures(a.series, frames);
   const eventCells = (f: Figures) => EVENTS.map((k) => fixed(f.event[k]));
   console.log(table(
-    ['configuration, ms', 'frames', 'median', 'p99', 'worst', ...EVENTS.map((k) => EVENT_LABEL[k]), 'restarts', 'pop-ups', 'also off'],
+    ['configuration, ms', 'frames', 'median', 'p99', 'worst', ...EVENTS.map((k) => EVENT_LABEL[k]), 'early game over',
+      'restarts', 'pop-ups', 'also off'],
     [
-      ...games.map((g) => {
+      ...games.map((g, i) => {
         const f = figs(g);
-        return [g.label, g.frames, ...cells(f), ...eventCells(f), f.count.layout, f.count.popUp, g.alsoOff.join(', ')];
+        return [g.label, g.frames, ...cells(f), ...eventCells(f), fixed(earlyMedian[i]), f.count.layout, f.count.popUp,
+          g.alsoOff.join(', ')];
       }),
       ...[bare, still].map((a) => [a.label, a.frames, ...cells(of(a, 'frame'))]),
     ],
@@ -203,18 +170,23 @@ export async function runHeadless(): Promise<void> {
   console.log('');
   // Gains: a configuration's figures over the all-on game's over the same frames; the spread: the
   // same ratio for a second all-on process, what two runs of the same code differ by.
+  // The early game over's gain: the medians over the fresh processes, the twin's against all on's.
   const twin = others[0];
-  const against = (a: App, label: string) => [label, a.frames, ...figureRatios(figs(a), figs(allOn, a.frames)).map((x) => fixed(x))];
+  const against = (a: App, label: string, early: number) =>
+    [label, a.frames, ...[...figureRatios(figs(a), figs(allOn, a.frames)), early / earlyMedian[0]].map((x) => fixed(x))];
   const spans = [...new Set(games.slice(2).map((g) => g.frames))];
   console.log(table(
-    ['gain: off / all on', 'frames', 'median', 'p99', 'worst', ...EVENTS.map((k) => EVENT_LABEL[k])],
+    ['gain: off / all on', 'frames', 'median', 'p99', 'worst', ...EVENTS.map((k) => EVENT_LABEL[k]), 'early game over'],
     [
-      ...games.slice(2).map((g) => against(g, g.conf!.change ?? g.label)),
-      ...spans.map((n) => against({ ...twin, frames: n }, 'spread: twin / all on')),
+      ...games.slice(2).map((g, i) => against(g, g.conf!.change ?? g.label, earlyMedian[i + 2])),
+      ...spans.map((n) => against({ ...twin, frames: n }, 'spread: twin / all on', earlyMedian[1])),
     ],
   ));
   console.log(`layout: the restart's layout frame; game over: the page's first game over frame; pop-up: a point text ` +
-    `pop-up's frame (medians over the recorded ones)`);
+    `pop-up's frame (medians over the recorded ones); early game over: the frame that ends the run when the figure ` +
+    `drops below the world after ${EARLY_FRAMES} frames, the page's first game over (median over the fresh processes)`);
+  const missed = games.map((g, i) => [g.label, early.missed[i]] as const).filter(([, n]) => n > 0).map(([l, n]) => `${l} ${n}`);
+  if (missed.length) console.log(`early game over: processes where the timed frame was no first game over: ${missed.join(', ')}`);
   const unrecorded = games.filter((g, i) => last[i].deaths > 0 && figs(g).count.firstGameOver === 0).map((g) => g.label);
   if (unrecorded.length) console.log(`first game over not in a recorded frame (warm-up or a block's start): ${unrecorded.join(', ')}`);
   console.log('');
