@@ -1,5 +1,6 @@
 // Drawing helpers shared by the picture makers.
 import { GlobalFonts, createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { seeded } from '../random';
 
 export type Ctx = SKRSContext2D;
 
@@ -21,16 +22,7 @@ export function canvas(w: number, h: number): { c: Canvas; g: Ctx } {
 }
 
 /** Deterministic pseudo-random numbers, so every run draws the same pictures. */
-export function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const rng = seeded;
 
 export function roundRect(g: Ctx, x: number, y: number, w: number, h: number, r: number): void {
   const rr = Math.min(r, w / 2, h / 2);
