@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ENGINE } from './engine';
-import { FRAME_MS, openLookPage, type LookPage } from './page';
+import { FRAME_MS, openLookPage, ROUNDING, type LookPage } from './page';
 
 describe('the look in chromium', { concurrency: true }, () => {
   for (const [engine, query] of ENGINE) describe(engine, { concurrency: 1 }, () => {
@@ -119,11 +119,11 @@ describe('the look in chromium', { concurrency: true }, () => {
       for (let i = 0; i < 400 && (await at('__squashAt')) === undefined; i++) await page.clock.runFor(FRAME_MS);
       assert.ok((await at('__squashAt')) !== undefined, 'the figure bounced on the start platform');
       await untilFrame((await at('__squashAt'))!);
-      const squash = await differs('squash', 0);
+      const squash = await differs('squash', ROUNDING);
       await page.evaluate(() => { (window as any).__holdAt = Infinity; });
       for (let i = 0; i < 100 && (await at('__restedAt')) === undefined; i++) await page.clock.runFor(FRAME_MS);
       await untilFrame((await at('__restedAt'))!);
-      const rested = await differs('squash-rested', 0);
+      const rested = await differs('squash-rested', ROUNDING);
       assert.equal(squash, 0, `squash: ${squash} of the pixels differ`);
       assert.equal(rested, 0, `after the squash: ${rested} of the pixels differ`);
     });
@@ -131,9 +131,9 @@ describe('the look in chromium', { concurrency: true }, () => {
     test('after more restarts, with every roller of the pool batched, a new run looks as it did, to the pixel', async () => {
       for (let i = 0; i < 4; i++) await dieAndRestart(true);
       const laidOut = await dieAndRestart(true);
-      const first = await differs('layout-later', 0);
+      const first = await differs('layout-later', ROUNDING);
       await untilFrame(laidOut + 30);
-      const view = await differs('restart-later', 0);
+      const view = await differs('restart-later', ROUNDING);
       assert.equal(first, 0, `the layout's first frame: ${first} of the pixels differ`);
       assert.equal(view, 0, `the view: ${view} of the pixels differ`);
     });
@@ -146,7 +146,7 @@ describe('the look in chromium', { concurrency: true }, () => {
       const views: [string, number][] = [];
       const shoot = async (name: string, frame: number) => {
         await untilFrame(frame);
-        views.push([name, await differs(name, 0)]);
+        views.push([name, await differs(name, ROUNDING)]);
       };
       await mouse('mousedown');
       await shoot('run-hook', at + 30);

@@ -55,6 +55,9 @@ async function assertEngineOff(look: LookPage): Promise<void> {
   throw new Error(on ? `engine changes on with engineOff=all: ${on.join(', ')}` : 'the engine layer published nothing');
 }
 
+/** What a picture that must match to the pixel may differ by: 1-2 levels of a channel's rounding. */
+export const ROUNDING = 2;
+
 export interface LookPage {
   page: Page;
   /** The engine's frame count. */

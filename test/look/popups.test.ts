@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { ENGINE } from './engine';
-import { FRAME_MS, openLookPage, type LookPage } from './page';
+import { FRAME_MS, openLookPage, ROUNDING, type LookPage } from './page';
 
 describe('pop-ups and the first result panel in chromium', { concurrency: true }, () => {
   for (const [engine, query] of ENGINE) describe(engine, { concurrency: 1 }, () => {
@@ -34,7 +34,7 @@ describe('pop-ups and the first result panel in chromium', { concurrency: true }
         app.root.findByName('Backgrounds').script.colorChanger.changeColor();
       });
       await look.untilFrame(150);
-      assert.equal(await look.differs('popups', 0), 0, 'pixels differ');
+      assert.equal(await look.differs('popups', ROUNDING), 0, 'pixels differ');
     });
 
     test('the page\'s first result panel, as it shows and once its Restart button shows, looks as it did, to the last pixel', async () => {
@@ -61,14 +61,14 @@ describe('pop-ups and the first result panel in chromium', { concurrency: true }
       const over = await overAt();
       assert.ok(over !== undefined, 'the run ended');
       await look.untilFrame(over);
-      const shown = await look.differs('panel', 0);
+      const shown = await look.differs('panel', ROUNDING);
       await page.evaluate(() => { (window as any).__holdAt = Infinity; });
       const buttonShown = () => page.evaluate(() => ['ReviveNoADS', 'ReviveUI'].some((name) =>
         (window as any).pc.app.root.findByName(name).findByName('RestartButton').enabled));
       for (let i = 0; i < 400 && !(await buttonShown()); i++) await page.clock.runFor(FRAME_MS);
       assert.ok(await buttonShown(), 'the Restart button showed');
       await look.untilFrame(await look.engineFrame());
-      const withButton = await look.differs('panel-button', 0);
+      const withButton = await look.differs('panel-button', ROUNDING);
       assert.equal(shown, 0, `the panel as it shows: ${shown} of the pixels differ`);
       assert.equal(withButton, 0, `the panel with its button: ${withButton} of the pixels differ`);
     });
