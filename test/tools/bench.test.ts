@@ -12,7 +12,7 @@ describe('the configurations of the engine changes', () => {
     changes: [
       { name: 'batchRebuilds', on: true },
       { name: 'batchPalettes', on: true },
-      { name: 'renderPassMaps', on: false, why: 'engine member missing: FrameGraph.passes' },
+      { name: 'textFonts', on: false, why: 'engine member missing: TextElement._fontAsset' },
     ],
   };
 
@@ -22,7 +22,7 @@ describe('the configurations of the engine changes', () => {
       ['all on', ''], ['all off', 'engineOff=all'],
       ['batchRebuilds off', 'engineOff=batchRebuilds'], ['batchPalettes off', 'engineOff=batchPalettes'],
     ]);
-    assert.deepEqual(notes, ['renderPassMaps is off with all on (engine member missing: FrameGraph.passes): not measured alone']);
+    assert.deepEqual(notes, ['textFonts is off with all on (engine member missing: TextElement._fontAsset): not measured alone']);
   });
 
   it('falls back to all on and all off, with a note, without a usable list', () => {
@@ -43,7 +43,7 @@ describe('the configurations of the engine changes', () => {
     const cases: [string, ReturnType<typeof checkConfiguration>][] = [
       // A dependent change off with its change is reported; one already off with all on is not.
       ['dependent off', checkConfiguration(rebuildsOff, page('?engineOff=batchRebuilds',
-        { batchRebuilds: false, batchPalettes: false, renderPassMaps: false }), allOn)],
+        { batchRebuilds: false, batchPalettes: false, textFonts: false }), allOn)],
       ['query lost', checkConfiguration(rebuildsOff, page('', { batchRebuilds: true, batchPalettes: true }), allOn)],
       ['change still on', checkConfiguration(rebuildsOff, page('?engineOff=batchRebuilds', { batchRebuilds: true }), allOn)],
       ['all off, one on', checkConfiguration(ALL_OFF, page('?engineOff=all', { batchRebuilds: false, batchPalettes: true }), allOn)],
