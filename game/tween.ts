@@ -193,7 +193,7 @@ export class Tween<T extends object = object> {
 
   start(): this {
     for (const key of this.keys) this.startProps[key] = (this.target as Numeric)[key];
-    if (this.binding === 'elementColor') this.elementColor.copy(this.target as unknown as Color);
+    if (this.binding === 'elementColor') this.elementColor.copy(this.target as Color);
     if (this.rotation) {
       toQuat(this.target, this.rotation.from);
       toQuat(this.rotation.end, this.rotation.to);
@@ -254,7 +254,7 @@ export class Tween<T extends object = object> {
       const { from, to, current } = this.rotation;
       current.slerp(from, to, p);
       if (this.target instanceof pc.Quat) this.target.copy(current);
-      else current.getEulerAngles(this.target as unknown as Vec3);
+      else current.getEulerAngles(this.target as Vec3);
     }
     this.writeBack();
   }

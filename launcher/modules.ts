@@ -30,7 +30,7 @@ window.loadModules = (modules: ModuleRecord[], urlPrefix: string, done: (failed?
       continue;
     }
     pc.WasmModule.getInstance(m.moduleName, (instance: unknown) => {
-      (window as unknown as Record<string, unknown>)[m.moduleName] = instance;
+      Reflect.set(window, m.moduleName, instance);
       reported();
     });
   }

@@ -1,15 +1,9 @@
 // A segment's map trigger: armed, it holds one pending recycle action (its `trigger` script's
 // `onTriggerEnter`) that the next body entering it consumes; idle, it holds none.
 import type { Entity } from 'playcanvas';
+import type { Trigger } from '../trigger';
 
-/** What the map trigger's `trigger` script gives: the recycle action. */
-interface RecycleScript {
-  onTriggerEnter(other: Entity): void;
-}
-
-function triggerScript(mapTrigger: Entity): RecycleScript {
-  return mapTrigger.script!.get('trigger') as unknown as RecycleScript;
-}
+const triggerScript = (mapTrigger: Entity) => mapTrigger.script!.get('trigger') as Trigger;
 
 /** Leaves exactly one pending recycle action on the map trigger, whatever it held before. */
 export function armMapTrigger(mapTrigger: Entity): void {

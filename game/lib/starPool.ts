@@ -2,6 +2,7 @@
 // picture in the batch group), taken from this pool and given back. A pooled entity stays enabled, its
 // picture hidden by its scale, so that the batch group is rebuilt only when the pool grows.
 import type { Asset, Entity } from 'playcanvas';
+import type { CollectableController } from '../collectableController';
 import { findEntity, showPicture } from '../globals';
 
 /** A placed star. */
@@ -17,8 +18,7 @@ export interface Star {
 }
 
 /** The star entity's `collectableController`, which knows the star it stands for. */
-const controllerOf = (entity: Entity): { star: Star | null } =>
-  (entity.script as unknown as { collectableController: { star: Star | null } }).collectableController;
+const controllerOf = (entity: Entity) => entity.script!.get('collectableController') as CollectableController;
 
 export class StarPool {
   /** Star entities not in use: hidden, trigger off. */

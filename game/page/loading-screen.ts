@@ -59,7 +59,7 @@ function element(tag: string, id: string, parent: HTMLElement): HTMLElement {
 }
 
 function setUp(app: AppBase): void {
-  const page = window as unknown as LoadingPage;
+  const page = globalThis as typeof globalThis & LoadingPage;
 
   const style = document.createElement('style');
   style.textContent = STYLE;

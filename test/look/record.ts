@@ -6,6 +6,7 @@ import type { Entity } from 'playcanvas';
 import { Autoplayer, flushMicrotasks, mouseUp } from '../harness/autoplayer';
 import { startHeadless, type Headless } from '../harness/headless';
 import { withSeed } from '../harness/seeded';
+import type { EngineReport } from '../../engine';
 
 export interface LookRecord {
   frames: number;
@@ -70,7 +71,7 @@ export async function recordRun(frames: number, opts: RunOptions = {}): Promise<
 
 /** What the engine layer published says every change is off. */
 function assertEngineOff(): void {
-  const published = (globalThis as { zandrixEngine?: { changes: { name: string; on: boolean }[] } }).zandrixEngine;
+  const published = (globalThis as { zandrixEngine?: EngineReport }).zandrixEngine;
   if (!published) throw new Error('the engine layer published nothing');
   const on = published.changes.filter((c) => c.on).map((c) => c.name);
   if (on.length) throw new Error(`engine changes on with engineOff=all: ${on.join(', ')}`);

@@ -1,13 +1,10 @@
 // The game's configurations that the benches compare: every engine change on, all off, and each
 // change off alone, by the page address's `engineOff`. The changes are read from what the all-on
 // game published on `window.zandrixEngine`; a build without the engine layer publishes nothing.
+import type { EngineReport } from '../../engine';
 
 /** One engine change as the engine layer publishes it, in install order. */
-export interface EngineChange {
-  name: string;
-  on: boolean;
-  why?: string;
-}
+type EngineChange = EngineReport['changes'][number];
 
 export interface Configuration {
   label: string;
