@@ -6,8 +6,10 @@ import { makeFont, writeMetrics } from './font';
 import { makeModel } from './model';
 import { makePictures } from './pictures';
 import { makeSounds } from './sounds';
+import { requireSystemTools } from './needs';
 
 async function main(): Promise<void> {
+  requireSystemTools();
   let count = 0;
   const write = (id: number, file: string, bytes: Uint8Array) => { writeAsset(id, file, bytes); count++; };
   await makePictures(write);
