@@ -114,7 +114,7 @@ describe('stars', () => {
         const { element } = text;
         frames.push([
           i, text.enabled, round(element!.opacity), round(element!.outlineThickness), element!.text,
-          element!.color.toString(), vec(text.getLocalPosition()), vec(text.getLocalScale()),
+          element!.color.toString(false), vec(text.getLocalPosition()), vec(text.getLocalScale()),
           pictureShown(picture), entity.collision!.enabled, vec(entity.getLocalScale()),
         ]);
       }
