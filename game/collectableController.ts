@@ -1,5 +1,5 @@
 // A pick-up star: taken by the player's body, it shows "+5", counts and hides itself.
-import type { Entity } from 'playcanvas';
+import type { Entity, Vec3 } from 'playcanvas';
 import { findEntity, playSound, showPicture } from './globals';
 import { OUTLINE } from './lib/constants';
 import { tweenElement, tweenLocalPosition } from './lib/elementTweens';
@@ -12,10 +12,30 @@ export class CollectableController extends pc.ScriptType {
 
   /** The placed star this entity stands for, while it does. */
   star: Star | null = null;
+  /** Its text as the template makes it, before any pop-up. */
+  private fresh!: { enabled: boolean; opacity: number; outlineThickness: number; position: Vec3 };
 
   initialize(): void {
     CollectableController.instance = this;
     this.entity.collision!.on('triggerenter', this.onTriggerEnter, this);
+    const text = findEntity('collectableText', this.entity);
+    const element = text.element!;
+    this.fresh = {
+      enabled: text.enabled,
+      opacity: element.opacity,
+      outlineThickness: element.outlineThickness,
+      position: text.getLocalPosition().clone(),
+    };
+  }
+
+  /** Puts back what a pop-up left on its text (its end leaves it opaque): a reused entity pops up as a fresh one. */
+  restore(): void {
+    const text = findEntity('collectableText', this.entity);
+    const { enabled, opacity, outlineThickness, position } = this.fresh;
+    text.enabled = enabled;
+    text.element!.opacity = opacity;
+    text.element!.outlineThickness = outlineThickness;
+    text.setLocalPosition(position);
   }
 
   /** A star counts once, though the body may enter its box again during the fade. */

@@ -34,14 +34,16 @@ export class StarPool {
     for (let n = 0; n < count; n++) this.spare.push(this.makeEntity());
   }
 
-  /** Gives the star an entity, a spare or a new one: placed, shown, its trigger on. */
+  /** Gives the star an entity, a spare or a new one: as the template makes it, placed, shown, its trigger on. */
   wake(star: Star): void {
     const entity = this.spare.pop() ?? this.makeEntity();
+    const controller = controllerOf(entity);
+    controller.restore();
     entity.setLocalPosition(star.x, star.y, 0);
     showPicture(findEntity('Spr_Star', entity), true);
     entity.collision!.enabled = true;
     star.entity = entity;
-    controllerOf(entity).star = star;
+    controller.star = star;
   }
 
   /** Takes the star's entity back as a spare. */

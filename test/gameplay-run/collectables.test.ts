@@ -95,6 +95,40 @@ describe('stars', () => {
     assert.equal(text.element!.outlineThickness, 0.3);
   });
 
+  test('a star entity taken from the pool again pops up frame by frame as it did when fresh', async () => {
+    h = await startRun();
+    const [first] = placed(h);
+    const entity = first.entity!;
+    const text = entity.findByName('collectableText') as Entity;
+    const picture = entity.findByName('Spr_Star') as Entity;
+    // To a millionth: the frames' times differ in their last bits at another time of the clock.
+    const round = (v: number) => Math.round(v * 1e6) / 1e6;
+    const vec = (v: { x: number; y: number; z: number }) => [v.x, v.y, v.z].map(round);
+    /** Everything of the star a pick-up changes, each frame from the pick-up until the pop-up has ended. */
+    const popUp = (star: { x: number; y: number }) => {
+      placePlayer(h!, star.x, star.y);
+      const frames: unknown[] = [];
+      for (let i = 0; i < 100; i++) {
+        h!.frame();
+        if (i === 0) placePlayer(h!, star.x, 50);
+        const { element } = text;
+        frames.push([
+          i, text.enabled, round(element!.opacity), round(element!.outlineThickness), element!.text,
+          element!.color.toString(false), vec(text.getLocalPosition()), vec(text.getLocalScale()),
+          pictureShown(picture), entity.collision!.enabled, vec(entity.getLocalScale()),
+        ]);
+      }
+      return frames;
+    };
+    const fresh = popUp(first);
+    // Given back once its pop-up has ended, it is the first spare taken by the next star woken.
+    placePlayer(h, 110, 50);
+    h.frames(5);
+    const next = placed(h).find((s) => s.entity === entity);
+    assert.ok(next && next !== first, 'the entity stands for another star');
+    assert.deepEqual(popUp(next), fresh);
+  });
+
   test('entered, left and entered again during its fade, a star counts once', async () => {
     h = await startRun();
     const sounds = listenSounds(h);
