@@ -1,7 +1,8 @@
 // The engine contract of our changes to the engine, on the real engine headless: every member that a
 // change declares is there as measured, every change is in effect, and an engine without one of
 // those members turns that change (and what depends on it) off with one console error while the
-// game plays on. An engine update that breaks a change fails here, naming the change.
+// game plays on. An engine update that breaks a change fails here, naming the change; one that
+// renames a member through which the game reaches Bullet fails here, naming the member.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
