@@ -109,12 +109,12 @@ function turnOff(name: string, why: string): void {
   for (const dependent of dependents.get(name) ?? []) turnOff(dependent, `needs ${name}`);
 }
 
+/** Which engine the members were measured on, and which one runs, as the console errors say it. */
+export const versions = (): string => `measured on playcanvas ${MEASURED_ON}, running ${pc.version}`;
+
 /** The one console error of a change that a member turned off. */
 export function reportMissing(change: string, need: EngineMember, problem: string): void {
-  console.error(
-    `Engine change "${change}" is off: engine member ${memberName(need)} is ${problem} ` +
-      `(measured on playcanvas ${MEASURED_ON}, running ${pc.version}).`,
-  );
+  console.error(`Engine change "${change}" is off: engine member ${memberName(need)} is ${problem} (${versions()}).`);
 }
 
 /**

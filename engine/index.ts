@@ -13,10 +13,12 @@
 // 4. shaderVersions: materials drawn when the scene's shaders were updated are marked current.
 // 5. textFonts: every text's font bound at load, and kept bound.
 // 6. parsedTemplates: what the game asks of templates.
+// The same step checks the two members through which the game reaches Bullet (./bullet.ts).
 import type { AppBase } from 'playcanvas';
 import { batchCulling } from './batchCulling';
 import { batchPalettes } from './batchPalettes';
 import { batchRebuilds } from './batchRebuilds';
+import { checkBulletMembers } from './bullet';
 import {
   changeStates,
   isOn,
@@ -34,6 +36,7 @@ import { shaderVersions } from './shaderVersions';
 import { textFonts } from './textFonts';
 
 export { deferBatchRebuilds, hideImageInBatch } from './batchRebuilds';
+export { bulletBody, bulletWorld } from './bullet';
 export { dropParsedTemplate } from './parsedTemplates';
 
 /** Every change, in install order. */
@@ -95,7 +98,7 @@ function whyOff(change: EngineChange, off: { all: boolean; names: Set<string> },
   return undefined;
 }
 
-/** Installs every change that can go on, in order, and publishes what it did. */
+/** Installs every change that can go on, in order, publishes what it did, and checks the way to Bullet. */
 export function installEngineChanges(app: AppBase): void {
   restoreEngine();
   app.once('destroy', restoreEngine);
@@ -114,4 +117,5 @@ export function installEngineChanges(app: AppBase): void {
     }
   }
   publish();
+  checkBulletMembers(app);
 }

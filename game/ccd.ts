@@ -1,6 +1,8 @@
 /// <reference types="ammojs-typed/ambient" />
 // Continuous collision detection on the figure's body: a body that moves farther than the
-// threshold in one step is swept as a sphere of the given radius.
+// threshold in one step is swept as a sphere of the given radius. Without the engine's way to the
+// Bullet body, none.
+import { bulletBody } from '../engine';
 
 export class Ccd extends pc.ScriptType {
   declare motionThreshold: number;
@@ -13,16 +15,12 @@ export class Ccd extends pc.ScriptType {
     this.on('attr:sweptSphereRadius', this.setSweptSphereRadius, this);
   }
 
-  private body(): Ammo.btRigidBody {
-    return this.entity.rigidbody!.body as Ammo.btRigidBody;
-  }
-
   private setMotionThreshold(): void {
-    this.body().setCcdMotionThreshold(this.motionThreshold);
+    bulletBody(this.entity.rigidbody!)?.setCcdMotionThreshold(this.motionThreshold);
   }
 
   private setSweptSphereRadius(): void {
-    this.body().setCcdSweptSphereRadius(this.sweptSphereRadius);
+    bulletBody(this.entity.rigidbody!)?.setCcdSweptSphereRadius(this.sweptSphereRadius);
   }
 }
 

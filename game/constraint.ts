@@ -1,8 +1,10 @@
 /// <reference types="ammojs-typed/ambient" />
 // The rope: one generic six-degree-of-freedom joint per hook between the static anchor and the
 // figure, with no limits set (a pin about the hook), and the figure's speed re-aimed along the
-// circle about the hook.
+// circle about the hook. Without the engine's way to Bullet's world and bodies there is no rope:
+// the figure cannot hold.
 import type { Color, Entity, Mat4, Vec3 } from 'playcanvas';
+import { bulletBody, bulletWorld } from '../engine';
 import { app, state, tempVec } from './globals';
 import { Player } from './player';
 
@@ -21,10 +23,6 @@ let origin: Ammo.btVector3 | null = null;
 const inverse: Mat4 = new pc.Mat4();
 const pivotInA: Vec3 = new pc.Vec3();
 const pivotInB: Vec3 = new pc.Vec3();
-
-function dynamicsWorld(): Ammo.btDiscreteDynamicsWorld {
-  return app.systems.rigidbody!.dynamicsWorld as Ammo.btDiscreteDynamicsWorld;
-}
 
 /** The point given in world space, in the local frame of the entity's whole world transform. */
 function toLocal(entity: Entity, world: Vec3, out: Vec3): Vec3 {
@@ -77,16 +75,21 @@ export class Constraint extends pc.ScriptType {
     app.drawLine(this.partB.getPosition(), pivot, this.white);
   }
 
+  /** Whether a joint can be made: the physics world and both bodies are at hand. */
+  canHold(): boolean {
+    return bulletWorld(app) !== null && bulletBody(this.partA.rigidbody!) !== null && bulletBody(this.partB.rigidbody!) !== null;
+  }
+
   /** Takes the joint out of the physics world and frees it; without a joint, nothing. */
   destroyJoint(): void {
     const joint = this.joint;
     if (!joint) return;
     this.joint = null;
-    dynamicsWorld().removeConstraint(joint);
+    bulletWorld(app)!.removeConstraint(joint);
     Ammo.destroy(joint);
   }
 
-  /** Pins the figure about the pivot's current position, then re-aims its speed. */
+  /** Pins the figure about the pivot's current position, then re-aims its speed (only when it `canHold`). */
   createJoint(): void {
     // One joint at a time: a second hook replaces the first.
     this.destroyJoint();
@@ -96,12 +99,12 @@ export class Constraint extends pc.ScriptType {
       origin = new Ammo.btVector3(0, 0, 0);
     }
     const pivot = this.entity.getPosition();
-    rbA = this.partA.rigidbody!.body as Ammo.btRigidBody;
-    rbB = this.partB.rigidbody!.body as Ammo.btRigidBody;
+    rbA = bulletBody(this.partA.rigidbody!)!;
+    rbB = bulletBody(this.partB.rigidbody!)!;
     setFrame(localA, this.partOrientationOffsetA, toLocal(this.partA, pivot, pivotInA));
     setFrame(localB!, this.partOrientationOffsetB, toLocal(this.partB, pivot, pivotInB));
     this.joint = new Ammo.btGeneric6DofConstraint(rbA, rbB, localA, localB!, true);
-    dynamicsWorld().addConstraint(this.joint, this.disableCollision);
+    bulletWorld(app)!.addConstraint(this.joint, this.disableCollision);
     this.playerLinearVelControl();
   }
 

@@ -239,10 +239,10 @@ export class Player extends pc.ScriptType {
     if (this.holded && event.changedTouches.some((touch) => touch.id === this.hookTouch)) this.release();
   }
 
-  /** The hook steps of a press that passed its device's gates. */
+  /** The hook steps of a press that passed its device's gates; with no rope to hold by, none. */
   private hook(): void {
     const closest = this.closestObstacle;
-    if (!closest) return;
+    if (!closest || !Constraint.instance.canHold()) return;
     this.setObstaclesCollisionOff();
     const hookPoint = closest.getPosition();
     this.disFromPlayerToObs = this.entity.getPosition().distance(hookPoint);

@@ -291,15 +291,32 @@ declare module 'playcanvas' {
   }
 }
 
+/** Marks the `tween` factories put on the engine's prototypes here, which a later install replaces. */
+const OURS = Symbol.for('zandrix.tween');
+
+/**
+ * Puts the factory on the engine's prototype as `tween`, unless the engine has a member of that name
+ * of its own: that one stays, with one console error.
+ */
+function addFactory(owner: string, prototype: object, factory: (target: object) => Tween): void {
+  const found = (prototype as Record<string, unknown>).tween as { [OURS]?: true } | undefined;
+  if (found !== undefined && !found[OURS]) {
+    console.error(`tween: the engine has its own ${owner}.tween; the game's is not put over it (running playcanvas ${pc.version}).`);
+    return;
+  }
+  (factory as { [OURS]?: true })[OURS] = true;
+  (prototype as Record<string, unknown>).tween = factory;
+}
+
 /** Gives the application its tween manager and the `tween` factories; its entities tween in it. */
 export function installTweens(app: AppBase): void {
   const manager = new TweenManager();
   app.tweenManager = manager;
   app.on('update', (dt: number) => manager.update(dt));
-  pc.AppBase.prototype.tween = function <T extends object>(this: AppBase, target: T): Tween<T> {
+  addFactory('AppBase', pc.AppBase.prototype, function (this: AppBase, target: object): Tween {
     return new Tween(target, this.tweenManager, null);
-  };
-  pc.Entity.prototype.tween = function <T extends object>(this: Entity, target: T): Tween<T> {
+  });
+  addFactory('Entity', pc.Entity.prototype, function (this: Entity, target: object): Tween {
     return new Tween(target, manager, this);
-  };
+  });
 }

@@ -1,7 +1,8 @@
 // The engine contract of our changes to the engine, on the real engine headless: every member that a
 // change declares is there as measured, every change is in effect, and an engine without one of
 // those members turns that change (and what depends on it) off with one console error while the
-// game plays on. An engine update that breaks a change fails here, naming the change.
+// game plays on. An engine update that breaks a change fails here, naming the change; one that
+// renames a member through which the game reaches Bullet fails here, naming the member.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -342,18 +343,23 @@ function hideAtInstall(h: Headless, need: EngineMember, how: 'hidden' | 'changed
 const renamedEngines = new Map<string, Promise<typeof engine>>();
 const buildDir = mkdtempSync(join(tmpdir(), 'engine-renamed-'));
 
-/** The engine's module tree with every use of the member's name renamed, as an engine update might do. */
-function renamedEngine(member: string): Promise<typeof engine> {
+/**
+ * The engine's module tree with every use of the member's name renamed, as an engine update might do;
+ * `within` limits the rename to the files whose paths it matches (for a name that others share).
+ */
+function renamedEngine(member: string, within?: RegExp): Promise<typeof engine> {
   if (!renamedEngines.has(member)) {
     const from = join(PLAYCANVAS, 'build', 'playcanvas');
     const to = join(buildDir, member);
-    const name = new RegExp(`\\b${member}\\b`, 'g');
+    // Not after a '-': a word of a module path ("rigid-body").
+    const name = new RegExp(`(?<![\\w-])${member}\\b`, 'g');
     mkdirSync(to, { recursive: true });
     writeFileSync(join(to, 'package.json'), '{"type":"module"}');
     for (const file of readdirSync(from, { recursive: true, encoding: 'utf8' })) {
       if (!file.endsWith('.js')) continue;
+      const text = readFileSync(join(from, file), 'utf8');
       mkdirSync(dirname(join(to, file)), { recursive: true });
-      writeFileSync(join(to, file), readFileSync(join(from, file), 'utf8').replace(name, `${member}Renamed`));
+      writeFileSync(join(to, file), !within || within.test(file) ? text.replace(name, `${member}Renamed`) : text);
     }
     // The engine tells a browser by `window`, which the harness has set by now.
     const g = globalThis as { window?: unknown };
@@ -400,6 +406,31 @@ describe('an engine without a member that a change needs', () => {
       const off = [...struck, ...struck.flatMap(dependentsOf)];
       assert.equal(errors.length, struck.length, `no other console error: ${errors.join('\n')}`);
       for (const c of report().changes) assert.equal(c.on, !off.includes(c.name), c.name);
+    });
+  }
+});
+
+// --- An engine without a Bullet member that the game uses -----------------------------------------
+
+describe('an engine without a member through which the game reaches Bullet', () => {
+  const bullet = [
+    { member: 'RigidBodyComponentSystem.dynamicsWorld', renamed: () => renamedEngine('dynamicsWorld') },
+    // The name is shared: the rigid-body component's own, and the trigger's that its system reads.
+    { member: 'RigidBodyComponent.body', renamed: () => renamedEngine('body', /components\/(rigid-body|collision)\//) },
+  ];
+  for (const { member, renamed } of bullet) {
+    test(`${member} renamed: one error naming it, a press hooks nothing, the game plays on`, async () => {
+      await start({ engine: await renamed() });
+      h!.frames(120);
+      mouseDown(h!);
+      h!.frames(5);
+      assert.equal(constraintHeld(h!), false, 'no figure hangs without a rope');
+      mouseUp(h!);
+      h!.frames(60);
+      const errors = h!.errors;
+      assert.equal(errors.length, 1, `one console error: ${errors.join('\n')}`);
+      assert.ok(errors[0].includes(` ${member} `), errors[0]);
+      assert.ok(report().changes.every((c) => c.on), 'no engine change goes off with it');
     });
   }
 });

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import * as engine from 'playcanvas';
 
 (globalThis as { pc?: unknown }).pc = engine;
-const { Tween, TweenManager, Linear, QuadraticOut, SineOut, SineIn, SineInOut, QuadraticIn, QuadraticInOut, BackIn, BackOut, BackInOut } =
+const { installTweens, Tween, TweenManager, Linear, QuadraticOut, SineOut, SineIn, SineInOut, QuadraticIn, QuadraticInOut, BackIn, BackOut, BackInOut } =
   await import('../../game/tween');
 
 const close = (actual: number, expected: number, what = '', eps = 1e-9) =>
@@ -178,6 +178,52 @@ describe('tweens made from an entity', () => {
     close(obj.opacity, 0.5);
     assert.equal(tween.playing, false);
     assert.equal(stops, 1);
+  });
+});
+
+describe('the tween factories on the engine', () => {
+  const owners = { AppBase: engine.AppBase.prototype, Entity: engine.Entity.prototype } as Record<string, { tween?: unknown }>;
+  const stand = { on() {} } as unknown as engine.AppBase;
+
+  /** The console errors of one install, with the engine's prototypes put back after it. */
+  function install(before: () => void): { errors: string[]; after: Record<string, unknown> } {
+    const kept = Object.fromEntries(Object.entries(owners).map(([name, p]) => [name, Object.getOwnPropertyDescriptor(p, 'tween')]));
+    const errors: string[] = [];
+    const error = console.error;
+    console.error = (...a: unknown[]) => errors.push(a.join(' '));
+    try {
+      before();
+      installTweens(stand);
+      return { errors, after: Object.fromEntries(Object.entries(owners).map(([name, p]) => [name, p.tween])) };
+    } finally {
+      console.error = error;
+      for (const [name, p] of Object.entries(owners)) {
+        if (kept[name]) Object.defineProperty(p, 'tween', kept[name]);
+        else delete p.tween;
+      }
+    }
+  }
+
+  test('an engine member named tween stays, with one console error naming it', () => {
+    const engines = { AppBase: () => 'the engine\'s', Entity: () => 'the engine\'s' } as Record<string, unknown>;
+    const { errors, after } = install(() => {
+      for (const [name, p] of Object.entries(owners)) p.tween = engines[name];
+    });
+    assert.deepEqual(after, engines);
+    assert.equal(errors.length, 2, errors.join('\n'));
+    assert.match(errors[0], / AppBase\.tween[ ;]/);
+    assert.match(errors[1], / Entity\.tween[ ;]/);
+  });
+
+  test('an install replaces an earlier install\'s factories without a word', () => {
+    let earlier: Record<string, unknown> = {};
+    const { errors, after } = install(() => {
+      installTweens(stand);
+      earlier = { AppBase: owners.AppBase.tween, Entity: owners.Entity.tween };
+    });
+    assert.deepEqual(errors, []);
+    for (const name of Object.keys(owners)) assert.notEqual(after[name], earlier[name], name);
+    assert.equal(typeof after.Entity, 'function');
   });
 });
 

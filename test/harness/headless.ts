@@ -272,37 +272,59 @@ export async function startHeadless(opts: HeadlessOptions = {}): Promise<Headles
     delete g.velmo_analytics;
   }
 
-  // As the launcher does: settings, physics module, application, configuration, preload, scene, start.
-  runFile('settings.js');
-  runFile('modules.js');
-  await settle<void>(clock, (done) => g.loadModules(g.PRELOAD_MODULES, `${DIST}/`, () => done()));
-  h.Ammo = g.Ammo;
+  // Undone by destroy(), or at once by a start that throws: a failure is then reported once, not
+  // again by every later start in the same process.
+  let destroyed = false;
+  h.destroy = () => {
+    if (destroyed) return;
+    destroyed = true;
+    if (current === h) current = null;
+    console.error = origError;
+    console.warn = origWarn;
+    try {
+      h.app?.destroy();
+    } catch {
+      // a half-started application may not tear down cleanly
+    }
+    clock.uninstall();
+  };
 
-  const app = new pc.Application(canvas as unknown as HTMLCanvasElement, {
-    graphicsDevice: new pc.NullGraphicsDevice(canvas as unknown as HTMLCanvasElement),
-    elementInput: new pc.ElementInput(canvas as unknown as HTMLCanvasElement),
-    mouse: new pc.Mouse(canvas as unknown as HTMLCanvasElement),
-    touch: opts.touch ? new pc.TouchDevice(canvas as unknown as HTMLCanvasElement) : undefined,
-    keyboard: new pc.Keyboard(g),
-    assetPrefix: '',
-    scriptPrefix: '',
-    scriptsOrder: (g.SCRIPTS as number[]).map(String),
-  });
-  h.app = app;
-  releaseDrawBuffers(app);
-  h.audio = app.soundManager.context as unknown as FakeAudioContext;
-  runFile('loading-screen.js');
-  g.loadingScreen?.(app);
+  try {
+    // As the launcher does: settings, physics module, application, configuration, preload, scene, start.
+    runFile('settings.js');
+    runFile('modules.js');
+    await settle<void>(clock, (done) => g.loadModules(g.PRELOAD_MODULES, `${DIST}/`, () => done()));
+    h.Ammo = g.Ammo;
 
-  const configErr = await settle<string | null>(clock, (done) => app.configure('config.json', done));
-  if (configErr) throw new Error(`configuration: ${configErr}`);
-  opts.beforePreload?.(h);
-  await settle<void>(clock, (done) => app.preload(() => done()));
-  opts.beforeScene?.(h);
-  if (opts.scene !== false) {
-    const sceneErr = await settle<string | null>(clock, (done) => app.scenes.loadScene('1672546.json', (e) => done(e)));
-    if (sceneErr) throw new Error(`scene: ${sceneErr}`);
-    if (opts.start !== false) app.start();
+    const app = new pc.Application(canvas as unknown as HTMLCanvasElement, {
+      graphicsDevice: new pc.NullGraphicsDevice(canvas as unknown as HTMLCanvasElement),
+      elementInput: new pc.ElementInput(canvas as unknown as HTMLCanvasElement),
+      mouse: new pc.Mouse(canvas as unknown as HTMLCanvasElement),
+      touch: opts.touch ? new pc.TouchDevice(canvas as unknown as HTMLCanvasElement) : undefined,
+      keyboard: new pc.Keyboard(g),
+      assetPrefix: '',
+      scriptPrefix: '',
+      scriptsOrder: (g.SCRIPTS as number[]).map(String),
+    });
+    h.app = app;
+    releaseDrawBuffers(app);
+    h.audio = app.soundManager.context as unknown as FakeAudioContext;
+    runFile('loading-screen.js');
+    g.loadingScreen?.(app);
+
+    const configErr = await settle<string | null>(clock, (done) => app.configure('config.json', done));
+    if (configErr) throw new Error(`configuration: ${configErr}`);
+    opts.beforePreload?.(h);
+    await settle<void>(clock, (done) => app.preload(() => done()));
+    opts.beforeScene?.(h);
+    if (opts.scene !== false) {
+      const sceneErr = await settle<string | null>(clock, (done) => app.scenes.loadScene('1672546.json', (e) => done(e)));
+      if (sceneErr) throw new Error(`scene: ${sceneErr}`);
+      if (opts.start !== false) app.start();
+    }
+  } catch (error) {
+    h.destroy();
+    throw error;
   }
 
   h.frame = (dt = 1 / 60) => {
@@ -331,21 +353,9 @@ export async function startHeadless(opts: HeadlessOptions = {}): Promise<Headles
     g[`on${type}`]?.(event);
   };
   h.find = (name) => {
-    const e = app.root.findByName(name);
+    const e = h.app.root.findByName(name);
     if (!e) throw new Error(`no entity named ${name}`);
     return e as engine.Entity;
-  };
-  h.destroy = () => {
-    if (current !== h) return;
-    current = null;
-    console.error = origError;
-    console.warn = origWarn;
-    try {
-      app.destroy();
-    } catch {
-      // a half-started application may not tear down cleanly
-    }
-    clock.uninstall();
   };
   current = h;
   return h;

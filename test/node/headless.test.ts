@@ -42,3 +42,15 @@ describe('headless engine', () => {
     assert.equal(fired, 1);
   });
 });
+
+describe('a headless start that throws', () => {
+  it('gives back the clock and the console, so the next start in the same file works', async () => {
+    const { error, warn } = console;
+    const failing = startHeadless({ scene: false, beforePreload: () => { throw new Error('stand-in failure'); } });
+    await assert.rejects(failing, /stand-in failure/);
+    assert.equal(console.error, error);
+    assert.equal(console.warn, warn);
+    const h = await startHeadless({ scene: false });
+    h.destroy();
+  });
+});
