@@ -2,7 +2,7 @@
 // to the game-services API, and at application start removes itself and reports the game ready.
 import type { AppBase } from 'playcanvas';
 
-interface LoadingApi {
+export interface LoadingApi {
   setPreloadProgress(percent: number): void;
   gameReady(): void;
 }

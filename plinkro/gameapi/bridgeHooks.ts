@@ -25,6 +25,15 @@ export function withinTime<T>(outcome: Promise<T>, limit: number, message: strin
   });
 }
 
+/** A wait within a shared time limit; `failure` begins the message it rejects with once the limit is up. */
+export type SharedLimit = <T>(outcome: Promise<T>, failure: string) => Promise<T>;
+
+/** One time limit for steps taken in turn, counted from now: each step has what is left of `limit` ms. */
+export function sharedLimit(limit: number, from: string): SharedLimit {
+  const end = Date.now() + limit;
+  return (outcome, failure) => withinTime(outcome, Math.max(0, end - Date.now()), `${failure} within ${limit} ms of ${from}`);
+}
+
 /** Calls a hook that must settle within `limit` ms; after that it counts as rejected. */
 export function callHookWithin(limit: number, name: string, ...args: unknown[]): Promise<unknown> {
   return withinTime(callHook(name, ...args), limit, `${name} gave no answer within ${limit} ms`);

@@ -1,7 +1,7 @@
 /** `SDK_INTERFACE`'s file loader: the bridge's external files, strictly in turn, and single scripts. */
 import { isLoadableAddress } from './address.js';
 import { sdkLogger } from './adStates.js';
-import { withinTime } from './bridgeHooks.js';
+import type { SharedLimit } from './bridgeHooks.js';
 import type { SdkInterface } from './sdkInterface.js';
 
 /** The loader's lines follow the page's settings record, the same record as `settings`. */
@@ -13,8 +13,8 @@ function refuse(src: string): void {
   console.error(`[SDK_INTERFACE] refused to load "${src}": only http and https addresses are loaded.`);
 }
 
-/** Handles one entry of the file list, then calls `next`; a script that has not loaded within `limit` ms is given up. */
-function loadEntry(entry: unknown, next: () => void, limit?: number): void {
+/** Handles one entry of the file list, then calls `next`; a script that has not loaded `within` the limit is given up. */
+function loadEntry(entry: unknown, next: () => void, within?: SharedLimit): void {
   if (typeof entry === 'function') {
     debug('calling function...');
     try {
@@ -52,7 +52,7 @@ function loadEntry(entry: unknown, next: () => void, limit?: number): void {
     script.onerror = () => reject(new Error('could not be loaded'));
   });
   document.body.appendChild(script);
-  const settled = limit === undefined ? loaded : withinTime(loaded, limit, `did not load within ${limit} ms`);
+  const settled = within ? within(loaded, 'did not load') : loaded;
   settled.catch((reason: Error) => {
     console.warn(`[SDK_INTERFACE] "${entry}" ${reason.message}; going on without it.`);
   }).then(() => {
@@ -63,15 +63,15 @@ function loadEntry(entry: unknown, next: () => void, limit?: number): void {
 
 /**
  * Loads the entries strictly in turn; fulfils once all are handled, rejects only for a non-list.
- * With a `limit`, a script that has neither loaded nor failed within that many ms counts as failed.
+ * `within` a time limit for the whole list, a script that has neither loaded nor failed when it is up counts as failed.
  */
-export function loadFiles(files?: unknown, limit?: number): Promise<void> {
+export function loadFiles(files?: unknown, within?: SharedLimit): Promise<void> {
   const list = files === undefined ? [] : files;
   if (!Array.isArray(list)) return Promise.reject();
   return new Promise((resolve) => {
     const queue: unknown[] = [...list, () => resolve()];
     const next = () => {
-      if (queue.length > 0) loadEntry(queue.shift(), next, limit);
+      if (queue.length > 0) loadEntry(queue.shift(), next, within);
     };
     next();
   });

@@ -5,7 +5,7 @@
  * analytics members.
  */
 import { sdkLogger, type AdType } from './adStates.js';
-import { callHook, callHookWithin, TimedOut, timeLimit, withinTime } from './bridgeHooks.js';
+import { callHook, sharedLimit, TimedOut, timeLimit } from './bridgeHooks.js';
 import type { SdkInterface, SdkSettings } from './sdkInterface.js';
 import { isRecord, type Dict } from './types.js';
 
@@ -45,14 +45,13 @@ async function start(sdk: SdkInterface, settings: SdkSettings): Promise<void> {
       record.last = null;
     }
   }
-  // Each file, and the mock-object hook, has the time limit; the init hook has what is left of it since
-  // the first file, as it waits for what the first file (the phone bridge) brings. What gives no answer
-  // in time counts as failed, with a warning, and the start goes on.
-  const limit = timeLimit(settings.initTimeLimit, INIT_TIME_LIMIT_MS);
-  const startedAt = Date.now();
+  // One time limit holds for the bridge's whole start, counted from its first file: the files, the mock-object
+  // hook and the init hook (which waits for what the first file, the phone bridge, brings) each have what is
+  // left of it. What gives no answer in time counts as failed, with a warning, and the start goes on.
+  const within = sharedLimit(timeLimit(settings.initTimeLimit, INIT_TIME_LIMIT_MS), "the bridge's start");
   const files = settings.externalFiles;
   try {
-    await sdk.loadFiles(Array.isArray(files) ? [...files] : files, limit);
+    await sdk.loadFiles(Array.isArray(files) ? [...files] : files, within);
   } catch {
     // a list that is not one loads nothing; the start goes on
   }
@@ -62,14 +61,13 @@ async function start(sdk: SdkInterface, settings: SdkSettings): Promise<void> {
   const warn = (reason: unknown) => {
     if (reason instanceof TimedOut) console.warn(`[SDK_INTERFACE] ${reason.message}; going on.`);
   };
+  const hook = (name: string) => within(callHook(name), `${name} gave no answer`);
   const mock = !!settings.forceMockObject;
-  await (mock ? callHookWithin(limit, 'SDK_INTERFACE_MOCK_OBJECT') : Promise.resolve()).then(
+  await (mock ? hook('SDK_INTERFACE_MOCK_OBJECT') : Promise.resolve()).then(
     () => log('[SDK_INTERFACE] using mock object... %s', mock ? 'OK' : 'SKIPPED'),
     (reason) => { warn(reason); log('[SDK_INTERFACE] using mock object... FAILED'); },
   );
-  const left = Math.max(0, startedAt + limit - Date.now());
-  await withinTime(callHook('SDK_INTERFACE_INIT'), left,
-    `SDK_INTERFACE_INIT gave no answer within ${limit} ms of the bridge's start`).then(
+  await hook('SDK_INTERFACE_INIT').then(
     () => log('[SDK_INTERFACE] init... OK'),
     (reason) => { warn(reason); log('[SDK_INTERFACE] init... FAILED'); },
   );

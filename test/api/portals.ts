@@ -1,13 +1,21 @@
 // Stand-ins for the outside portals' storage services, built from what the storage drivers call.
 
-/** Runs `land` now, or after the next of `delays` (ms, one per call) with the answer given once it has run. */
-function landing(delays: number[], land: () => void): Promise<void> {
+/** How one call lands: after `ms`, and then answers with an error when `fails`, as a portal may after applying it. */
+export type Delay = number | { ms: number; fails: true };
+
+/** Runs `land` now, or after the next of `delays` (one per call) with the answer given once it has run. */
+function landing(delays: Delay[], land: () => void): Promise<void> {
   const delay = delays.shift();
   if (delay === undefined) {
     land();
     return Promise.resolve();
   }
-  return new Promise((resolve) => setTimeout(() => { land(); resolve(); }, delay));
+  const { ms, fails } = typeof delay === 'number' ? { ms: delay, fails: false } : delay;
+  return new Promise((resolve, reject) => setTimeout(() => {
+    land();
+    if (fails) reject(new Error('the portal answered with an error'));
+    else resolve();
+  }, ms));
 }
 
 /** A service that keeps one saved text: `game.loadData` and `game.saveData`; `saveDelays` makes saves answer late. */
@@ -15,7 +23,7 @@ export function fakeYtgame(saved?: string) {
   const portal = {
     saved,
     saves: [] as string[],
-    saveDelays: [] as number[],
+    saveDelays: [] as Delay[],
     failLoad: false,
     failSave: false,
     game: {
@@ -83,7 +91,7 @@ export function fakeNimbra(entries: Record<string, string> = {}) {
     calls: [] as string[][],
     failKeys: false,
     failGet: [] as string[],
-    putDelays: [] as number[],
+    putDelays: [] as Delay[],
     userStorage: area(user),
     appStorage: area(new Map()),
   };

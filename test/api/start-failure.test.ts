@@ -41,8 +41,8 @@ interface Opened {
   pageErrors: string[];
 }
 
-/** Opens the game page, on a clock of its own, with one file answered as `kind` says or by a route handler. */
-async function open(file: string | null, kind: Kind | string | ((route: Route) => Promise<void>), initScript = ''): Promise<Opened> {
+/** Opens the game page, on a clock of its own, with its files named `file` answered as `kind` says or by a route handler. */
+async function open(file: string | string[] | null, kind: Kind | string | ((route: Route) => Promise<void>), initScript = ''): Promise<Opened> {
   context = await browser.newContext({ viewport: { width: 540, height: 960 } });
   const page = await context.newPage();
   const seen: Opened = { page, errors: [], warnings: [], pageErrors: [] };
@@ -53,7 +53,8 @@ async function open(file: string | null, kind: Kind | string | ((route: Route) =
   page.on('pageerror', (e) => seen.pageErrors.push(String(e)));
   await page.addInitScript(`window.__name = (f) => f; ${initScript}`);
   if (file) {
-    await page.route((url) => url.pathname.endsWith(`/${file}`),
+    const files = typeof file === 'string' ? [file] : file;
+    await page.route((url) => files.some((name) => url.pathname.endsWith(`/${name}`)),
       (route) => (typeof kind === 'function' ? kind(route) : answer(route, kind)));
   }
   await page.clock.install();
@@ -174,6 +175,34 @@ describe('a step that stalls or fails on the way to the game', () => {
     const frame = await page.evaluate(() => (window as any).pc.app.frame);
     await page.clock.runFor(5_000);
     assert.ok(await page.evaluate((before) => (window as any).pc.app.frame > before, frame));
+    assert.deepEqual([...seen.errors, ...seen.pageErrors], []);
+  });
+
+  it('both bridge files held back: one time limit for the whole start from the first file, its warnings when it is up', async () => {
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => { release = resolve; });
+    // notes the page's time when the first of the bridge's files is added
+    const noteFirstFile = `new MutationObserver((changes, observer) => {
+      if (!document.querySelector('script[src="phonebridge.js"]')) return;
+      window.firstBridgeFile = Date.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });`;
+    const seen = await open(['phonebridge.js', 'sdk_interface_custom'], async (route) => {
+      await arrived;
+      await route.continue();
+    }, noteFirstFile);
+    const { page } = seen;
+    const held = (w: string) => /"(phonebridge\.js|sdk_interface_custom)" did not load within 15000 ms of the bridge's start/.test(w);
+    await page.waitForFunction(() => (window as any).firstBridgeFile);
+    const first: number = await page.evaluate(() => (window as any).firstBridgeFile);
+    await page.clock.pauseAt(first + 14_900);
+    assert.equal(await page.evaluate(() => window.SDK_INTERFACE.isSDKInterfaceDone), false);
+    assert.deepEqual(seen.warnings.filter(held), []);
+    await page.clock.runFor(200);
+    await page.waitForFunction(() => window.SDK_INTERFACE.isSDKInterfaceDone, undefined, { timeout: 5_000 });
+    assert.equal(seen.warnings.filter(held).length, 2, seen.warnings.join('\n'));
+    release();
+    assert.equal(await outcome(page), 'started');
     assert.deepEqual([...seen.errors, ...seen.pageErrors], []);
   });
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 import LZString from 'lz-string';
 import { SEND_TIME_LIMIT_MS } from '../../plinkro/gameapi/drivers/portalSends';
 import { createTresor, LZ_COMPRESSION, type Tresor } from '../../plinkro/gameapi/storageDrivers';
-import { fakeGameSnacks, fakeNimbra, fakeYtgame, MemoryStorage } from './portals';
+import { fakeGameSnacks, fakeNimbra, fakeYtgame, MemoryStorage, type Delay } from './portals';
 import { captureConsole, preparedApi } from './support';
 
 const page = globalThis as Record<string, any>;
@@ -248,30 +248,33 @@ describe('storage drivers: the portal keeps the newest write', () => {
   }
 
   const LATE_MS = 5000;
-  const portals: [string, number, () => { delay: () => void; best: () => unknown }][] = [
+  const late = (fails: boolean): Delay => (fails ? { ms: SEND_TIME_LIMIT_MS + LATE_MS, fails } : SEND_TIME_LIMIT_MS + LATE_MS);
+  const portals: [string, number, () => { delay: (fails: boolean) => void; best: () => unknown }][] = [
     ['ytgame', 2, () => {
       const portal = page.ytgame = fakeYtgame();
-      return { delay: () => portal.saveDelays.push(SEND_TIME_LIMIT_MS + LATE_MS), best: () => JSON.parse(portal.saved!).best };
+      return { delay: (fails) => portal.saveDelays.push(late(fails)), best: () => JSON.parse(portal.saved!).best };
     }],
     ['nimbra', 5, () => {
       const portal = page.nimbra = fakeNimbra();
-      return { delay: () => portal.putDelays.push(SEND_TIME_LIMIT_MS + LATE_MS), best: () => portal.user.get('/g1/best') };
+      return { delay: (fails) => portal.putDelays.push(late(fails)), best: () => portal.user.get('/g1/best') };
     }],
   ];
   for (const [name, driver, open] of portals) {
-    it(`${name}: a write that answers after its time limit does not undo the newer one`, async () => {
-      mock.timers.enable({ apis: ['setTimeout'] });
-      const portal = open();
-      const tresor = await withDriver(driver);
-      portal.delay();
-      const first = call.set(tresor, 'best', 100);
-      await advance(SEND_TIME_LIMIT_MS);
-      assert.match(String((await first)[0]), /did not answer/);
-      assert.deepEqual(await call.set(tresor, 'best', 500), [false, 500]);
-      await advance(LATE_MS);
-      assert.equal(String(portal.best()), '500');
-      assert.deepEqual(await call.get(tresor, 'best'), [false, 500]);
-    });
+    for (const [answer, fails] of [['succeeds', false], ['fails', true]] as const) {
+      it(`${name}: a write that lands after its time limit and then ${answer} does not undo the newer one`, async () => {
+        mock.timers.enable({ apis: ['setTimeout'] });
+        const portal = open();
+        const tresor = await withDriver(driver);
+        portal.delay(fails);
+        const first = call.set(tresor, 'best', 100);
+        await advance(SEND_TIME_LIMIT_MS);
+        assert.match(String((await first)[0]), /did not answer/);
+        assert.deepEqual(await call.set(tresor, 'best', 500), [false, 500]);
+        await advance(LATE_MS);
+        assert.equal(String(portal.best()), '500');
+        assert.deepEqual(await call.get(tresor, 'best'), [false, 500]);
+      });
+    }
   }
 
   it('nimbra: after writes queued in one turn, the portal holds exactly the keys in memory', async () => {

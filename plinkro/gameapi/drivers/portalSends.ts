@@ -1,8 +1,9 @@
 /**
  * Portal sends, one at a time in the order they were queued. A send that does
  * not answer within its time limit fails, so later ones are not held up; if
- * its answer still comes after a later send went out, it may have overwritten
- * that one, so the send runs once more and writes the newest state.
+ * any answer, success or failure, still comes after a later send went out, the
+ * late one may have landed over that one, so the send runs once more and
+ * writes the newest state.
  */
 import { failed, timeLimit, type Result, type Send } from './driver.js';
 
@@ -25,15 +26,16 @@ export function portalSends() {
     while (queue.length > 0) {
       const { send, answers } = queue.shift()!;
       const number = ++started;
-      const answered = Promise.resolve().then(() => send.run());
-      let result: Result = {};
+      // The send's own failure is its result, so only the time limit rejects below.
+      const answered = Promise.resolve().then(() => send.run()).then((): Result => ({}), failed);
+      let result: Result;
       try {
-        await timeLimit(answered, SEND_TIME_LIMIT_MS, '[tresor] the portal did not answer');
-      } catch (err) {
-        result = failed(err);
-        answered.then(() => {
+        result = await timeLimit(answered, SEND_TIME_LIMIT_MS, '[tresor] the portal did not answer');
+      } catch (late) {
+        result = failed(late);
+        void answered.then(() => {
           if (started > number) resend(send);
-        }, () => {});
+        });
       }
       for (const answer of answers) answer(result);
     }
