@@ -52,7 +52,7 @@ function loadEntry(entry: unknown, next: () => void, within?: SharedLimit): void
     script.onerror = () => reject(new Error('could not be loaded'));
   });
   document.body.appendChild(script);
-  const settled = within ? within(loaded, 'did not load') : loaded;
+  const settled = typeof within === 'function' ? within(loaded, 'did not load') : loaded;
   settled.catch((reason: Error) => {
     console.warn(`[SDK_INTERFACE] "${entry}" ${reason.message}; going on without it.`);
   }).then(() => {
