@@ -180,6 +180,14 @@ describe('site server', () => {
   it('caches a file addressed by its own hash for a year and revalidates everything else', async () => {
     const hashed = await get(`/noise.bin?t=${md5(NOISE)}`);
     assert.equal(hashed.headers['cache-control'], CACHE_HASHED);
+    const packed = await get(`/app.js?t=${md5(SCRIPT)}`, { 'accept-encoding': 'br' });
+    assert.deepEqual([packed.headers['content-encoding'], packed.headers['cache-control']], ['br', CACHE_HASHED]);
+    // A copy left from another version is not what the hash names: the file itself is.
+    writeFileSync(join(site, 'stale.txt'), SCRIPT);
+    writeFileSync(join(site, 'stale.txt.br'), brotliCompressSync(ONLY_BR));
+    const stale = await get(`/stale.txt?t=${md5(SCRIPT)}`, { 'accept-encoding': 'br' });
+    assert.deepEqual([stale.headers['content-encoding'], stale.headers['cache-control']], [undefined, CACHE_HASHED]);
+    assert.deepEqual(stale.body, SCRIPT);
     for (const path of [`/noise.bin?t=${md5(SCRIPT)}`, '/noise.bin?t=old', '/noise.bin', '/app.js']) {
       assert.equal((await get(path)).headers['cache-control'], CACHE_REVALIDATE, path);
     }
