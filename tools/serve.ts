@@ -13,14 +13,14 @@ try {
   console.log(`Zandrix is running at ${url}`);
   if (host === '0.0.0.0' || host === '::') {
     const actual = (server.address() as AddressInfo).port;
-    const outward = Object.values(networkInterfaces()).flat().filter((net) => net && !net.internal && net.family === 'IPv4');
-    for (const net of outward) console.log(`  and on the network at http://${net!.address}:${actual}/`);
+    const outward = Object.values(networkInterfaces()).flatMap((nets) => nets ?? []).filter((net) => !net.internal && net.family === 'IPv4');
+    for (const { address } of outward) console.log(`  and on the network at http://${address}:${actual}/`);
   }
 } catch (error) {
   const { code, message } = error as NodeJS.ErrnoException;
   if (code === undefined) throw error;
   console.error(code === 'EADDRINUSE'
-    ? `Port ${port} is in use: choose another with PORT, as in PORT=${port === 8080 ? 8081 : 8080} npm start`
+    ? `Port ${port} is in use: choose another with PORT, as in PORT=${port + 1} npm start`
     : `Zandrix cannot listen on ${host} port ${port} (${message}): choose another with HOST or PORT`);
   process.exitCode = 1;
 }

@@ -18,7 +18,7 @@ export const CACHE_HASHED = 'public, max-age=31536000, immutable';
 export const CACHE_REVALIDATE = 'no-cache';
 export const LOOPBACK = '127.0.0.1';
 /** A connection that has not sent a whole request within this is answered 408 and closed (a GET has no body). */
-export const REQUEST_TIMEOUT_MS = 5_000;
+const REQUEST_TIMEOUT_MS = 5_000;
 
 /** What a path without its extension may name, tried in this order. */
 const EXTENSIONS = ['', '.js', '.css', '.html'];
