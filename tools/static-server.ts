@@ -37,6 +37,11 @@ interface OpenFile { path: string; fd: number; stats: Stats }
 
 /** MD5 of the content (a copy's once decoded) of each file served by hash, by path, while it is the same file. */
 const digests = new Map<string, { stamp: string; md5: string | null }>();
+/**
+ * A file changed again within its file system's clock tick keeps its size and modification time, so a digest is
+ * kept only once the file has gone unchanged this long (FAT's tick is 2 s); until then each request hashes anew.
+ */
+const SETTLED_MS = 2_000;
 
 /** `path` opened for reading, or null if no file is there (non-blocking, so that a FIFO cannot hold the server). */
 function openFile(path: string): OpenFile | null {
@@ -72,7 +77,7 @@ function md5Of(file: OpenFile, decode?: (bytes: Buffer) => Buffer): string | nul
   } catch {
     // A broken copy matches no hash.
   }
-  digests.set(file.path, { stamp, md5 });
+  if (Date.now() - mtimeMs > SETTLED_MS) digests.set(file.path, { stamp, md5 });
   return md5;
 }
 

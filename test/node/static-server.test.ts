@@ -60,13 +60,13 @@ function fetchRaw(port: number, path: string, headers: Record<string, string> = 
 }
 
 /** Replaces `dir`'s live.js and its two copies by rename, as a checkout does, until `stop` is set. */
+/** Replaces `dir`'s live.js and its two copies by rename, as a checkout does, counting swaps in `shared[1]` until `shared[0]` is set. */
 const SWAPPER = `
-const { workerData: { dir, versions, stop }, parentPort } = require('node:worker_threads');
+const { workerData: { dir, versions, shared } } = require('node:worker_threads');
 const { renameSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
-const halt = new Int32Array(stop);
-let swaps = 0;
-for (; Atomics.load(halt, 0) === 0; swaps++) {
+const state = new Int32Array(shared);
+for (let swaps = 0; Atomics.load(state, 0) === 0; swaps = Atomics.add(state, 1, 1) + 1) {
   const files = versions[swaps % versions.length];
   // The file and its copies change one by one, in either order, as they would mid-rebuild.
   for (const suffix of swaps % 2 ? ['', '.br', '.gz'] : ['.gz', '.br', '']) {
@@ -74,7 +74,6 @@ for (; Atomics.load(halt, 0) === 0; swaps++) {
     renameSync(join(dir, 'next' + suffix), join(dir, 'live.js' + suffix));
   }
 }
-parentPort.postMessage(swaps);
 `;
 
 describe('site server', () => {
@@ -188,6 +187,16 @@ describe('site server', () => {
     const stale = await get(`/stale.txt?t=${md5(SCRIPT)}`, { 'accept-encoding': 'br' });
     assert.deepEqual([stale.headers['content-encoding'], stale.headers['cache-control']], [undefined, CACHE_HASHED]);
     assert.deepEqual(stale.body, SCRIPT);
+    // Rewritten within one clock tick, a file looks unchanged to stat (here the tick is kept by a date set ahead).
+    const tick = join(site, 'tick.txt');
+    const ahead = new Date(Date.now() + 60_000);
+    writeFileSync(tick, 'version A');
+    utimesSync(tick, ahead, ahead);
+    assert.equal((await get(`/tick.txt?t=${md5(Buffer.from('version A'))}`)).headers['cache-control'], CACHE_HASHED);
+    writeFileSync(tick, 'version B');
+    utimesSync(tick, ahead, ahead);
+    const rewritten = await get(`/tick.txt?t=${md5(Buffer.from('version A'))}`);
+    assert.deepEqual([rewritten.headers['cache-control'], rewritten.body.toString()], [CACHE_REVALIDATE, 'version B']);
     for (const path of [`/noise.bin?t=${md5(SCRIPT)}`, '/noise.bin?t=old', '/noise.bin', '/app.js']) {
       assert.equal((await get(path)).headers['cache-control'], CACHE_REVALIDATE, path);
     }
@@ -437,24 +446,28 @@ describe('site server', () => {
   });
 
   it('sends one whole version of a file replaced by rename while served, matching its headers and hash', async () => {
-    const versions = [3000, 4100, 2200].map((lines, i) => Buffer.from(`// version ${i}\n${'swing(rope);\n'.repeat(lines)}`));
+    // Of sizes far apart, so that each version's file and copies differ in length from every other version's.
+    const versions = [30_000, 41_000, 22_000].map((size, i) => Buffer.from(`// version ${i}\n${randomBytes(size).toString('hex')}`));
     const files = versions.map((v) => ({ '': v, '.br': brotliCompressSync(v), '.gz': gzipSync(v) }));
     const dir = join(site, 'swap');
     for (const [suffix, bytes] of Object.entries(files[0])) writeFileSync(join(dir, `live.js${suffix}`), bytes);
-    const stop = new SharedArrayBuffer(4);
-    const worker = new Worker(SWAPPER, { eval: true, workerData: { dir, versions: files, stop } });
-    const swaps = new Promise<number>((resolve) => worker.once('message', resolve));
+    const shared = new Int32Array(new SharedArrayBuffer(8));
+    const worker = new Worker(SWAPPER, { eval: true, workerData: { dir, versions: files, shared: shared.buffer } });
+    const stopped = new Promise((resolve) => worker.once('exit', resolve));
 
     const agent = new Agent({ keepAlive: true, maxSockets: 24 });
     const queries = ['', ...versions.map((v) => `?t=${md5(v)}`)];
     const encodings = ['', 'gzip', 'br'];
-    const replies = await Promise.allSettled(Array.from({ length: 1500 }, async (_, i) => {
-      const query = queries[i % queries.length];
-      const r = await get(`/swap/live.js${query}`, { 'accept-encoding': encodings[(i >> 2) % 3] }, agent);
-      return { query, ...r };
-    }));
-    Atomics.store(new Int32Array(stop), 0, 1);
-    assert.ok(await swaps >= 200, `only ${await swaps} swaps`);
+    const replies: PromiseSettledResult<Reply & { query: string }>[] = [];
+    // Batches of requests until hundreds of swaps have happened under them, however busy the machine.
+    while (replies.length < 1500 || Atomics.load(shared, 1) < 300) {
+      replies.push(...await Promise.allSettled(Array.from({ length: 300 }, async (_, i) => {
+        const query = queries[i % queries.length];
+        return { query, ...await get(`/swap/live.js${query}`, { 'accept-encoding': encodings[(i >> 2) % 3] }, agent) };
+      })));
+    }
+    Atomics.store(shared, 0, 1);
+    await stopped;
     agent.destroy();
 
     const faults: string[] = [];
