@@ -45,10 +45,12 @@ function startServer(env: Record<string, string>): Promise<Started> {
   });
 }
 
-/** A raw GET (or `method`) to `host`: the path goes out exactly as written, the body as sent. */
-function fetchRaw(port: number, path: string, headers: Record<string, string> = {}, agent?: Agent, method = 'GET', host = '127.0.0.1') {
+interface Ask { port: number; path: string; headers?: Record<string, string>; agent?: Agent; method?: string; host?: string }
+
+/** A raw request (GET to the loopback unless told): the path goes out exactly as written, the body as sent. */
+function fetchRaw({ host = '127.0.0.1', method = 'GET', ...ask }: Ask) {
   return new Promise<Reply>((resolve, reject) => {
-    const req = request({ host, port, path, headers, agent, method }, (res) => {
+    const req = request({ host, method, ...ask }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -59,8 +61,7 @@ function fetchRaw(port: number, path: string, headers: Record<string, string> = 
   });
 }
 
-/** Replaces `dir`'s live.js and its two copies by rename, as a checkout does, until `stop` is set. */
-/** Replaces `dir`'s live.js and its two copies by rename, as a checkout does, counting swaps in `shared[1]` until `shared[0]` is set. */
+/** Replaces `dir`'s live.js and its two copies by rename, as a checkout does, counting in `shared[1]` until `shared[0]` is set. */
 const SWAPPER = `
 const { workerData: { dir, versions, shared } } = require('node:worker_threads');
 const { renameSync, writeFileSync } = require('node:fs');
@@ -85,7 +86,7 @@ describe('site server', () => {
   /** Connections that never finish a request, open beside every test; each settles when the server closes it. */
   let stalled: Promise<string>[] = [];
 
-  const get = (path: string, headers: Record<string, string> = {}, agent?: Agent) => fetchRaw(port, path, headers, agent);
+  const get = (path: string, headers: Record<string, string> = {}, agent?: Agent) => fetchRaw({ port, path, headers, agent });
 
   before(async () => {
     top = mkdtempSync(join(tmpdir(), 'zandrix-serve-'));
@@ -362,11 +363,11 @@ describe('site server', () => {
 
   it('answers every method but GET and HEAD with 405 and the two it allows', async () => {
     for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE', 'PROPFIND']) {
-      const r = await fetchRaw(port, '/app.js', {}, undefined, method);
+      const r = await fetchRaw({ port, path: '/app.js', method });
       assert.deepEqual([r.status, r.headers.allow], [405, 'GET, HEAD'], method);
       assert.ok(!r.body.includes('window.ran'), method);
     }
-    const head = await fetchRaw(port, '/app.js', {}, undefined, 'HEAD');
+    const head = await fetchRaw({ port, path: '/app.js', method: 'HEAD' });
     assert.deepEqual([head.status, head.headers['content-length'], head.body.length], [200, String(SCRIPT.length), 0]);
   });
 
@@ -524,16 +525,16 @@ describe('site server start', () => {
     child.once('exit', (code) => resolve({ code, out }));
   });
 
-  it('listens on the loopback unless HOST says otherwise, and names a busy port in one line', async () => {
+  it('listens on the loopback unless HOST says otherwise, and names a busy port in one line', { timeout: 30_000 }, async () => {
     const top = mkdtempSync(join(tmpdir(), 'zandrix-start-'));
     writeFileSync(join(top, 'a.txt'), 'a');
     const loopback = await startServer({ DIST_DIR: top, PORT: '0' });
     const other = await startServer({ DIST_DIR: top, PORT: '0', HOST: '127.0.0.2' });
     try {
       assert.equal(other.url, `http://127.0.0.2:${other.port}/`);
-      assert.equal((await fetchRaw(other.port, '/a.txt', {}, undefined, 'GET', '127.0.0.2')).status, 200);
-      await assert.rejects(fetchRaw(other.port, '/a.txt'), /ECONNREFUSED/, 'HOST=127.0.0.2 only');
-      await assert.rejects(fetchRaw(loopback.port, '/a.txt', {}, undefined, 'GET', '127.0.0.2'), /ECONNREFUSED/, 'the loopback only');
+      assert.equal((await fetchRaw({ port: other.port, path: '/a.txt', host: '127.0.0.2' })).status, 200);
+      await assert.rejects(fetchRaw({ port: other.port, path: '/a.txt' }), /ECONNREFUSED/, 'HOST=127.0.0.2 only');
+      await assert.rejects(fetchRaw({ port: loopback.port, path: '/a.txt', host: '127.0.0.2' }), /ECONNREFUSED/, 'the loopback only');
 
       const busy = await run({ DIST_DIR: top, PORT: String(loopback.port) });
       assert.notEqual(busy.code, 0);
