@@ -13,7 +13,7 @@ const HTTP_DATES = [
 ];
 
 /** The time an HTTP-date names, or null for anything else (a list of dates among them), which is then ignored. */
-export function httpDate(value: string): number | null {
+function httpDate(value: string): number | null {
   const form = HTTP_DATES.findIndex((pattern) => pattern.test(value));
   if (form < 0) return null;
   // asctime carries no zone, and Date.parse would read it as local time.
