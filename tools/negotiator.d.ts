@@ -5,7 +5,7 @@ declare module 'negotiator' {
 
   export default class Negotiator {
     constructor(request: { headers: IncomingHttpHeaders });
-    /** The best of `available` for Accept-Encoding, ties broken by the order of `preferred`. */
-    encoding(available: readonly string[], options?: { preferred?: readonly string[] }): string | undefined;
+    /** The acceptable of `available` for Accept-Encoding, best first, ties in the order of `preferred`. */
+    encodings(available: readonly string[], options?: { preferred?: readonly string[] }): string[];
   }
 }

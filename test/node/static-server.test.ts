@@ -1,14 +1,17 @@
 // The site's server, run as `npm start` runs it, on a small fixture: precompressed copies chosen by
-// Accept-Encoding, byte ranges, caching headers, refused and unknown paths, and no request that stops it.
+// Accept-Encoding, byte ranges, conditional requests, caching headers, refused and unknown paths and methods, a
+// file replaced while served, connections that never finish, and no request that stops it; then its start.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { Agent, request, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { Worker } from 'node:worker_threads';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { precompress } from '../../tools/build/compress';
 import { CACHE_HASHED, CACHE_REVALIDATE } from '../../tools/static-server';
 
@@ -19,24 +22,71 @@ const NOISE = randomBytes(4096);
 const ONLY_BR = Buffer.from('brotli only; '.repeat(50));
 const md5 = (b: Buffer) => createHash('md5').update(b).digest('hex');
 const ROOT = join(import.meta.dirname, '..', '..');
+/** The fixture's dated file was last changed at this second. */
+const DATED = Date.UTC(2020, 0, 1, 0, 0, 10);
+
+interface Started { child: ChildProcess; url: string; port: number; stderr: () => string }
+
+/** `tools/serve.ts` started with `env`; resolves once it prints its address. */
+function startServer(env: Record<string, string>): Promise<Started> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'tools/serve.ts'], {
+    cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr!.on('data', (c: Buffer) => { stderr += c; });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c;
+      const m = /(http:\/\/[^/\s]+:(\d+)\/)/.exec(out);
+      if (m) resolve({ child, url: m[1], port: Number(m[2]), stderr: () => stderr });
+    });
+    child.once('exit', () => reject(new Error(`server did not start:\n${stderr}`)));
+  });
+}
+
+interface Ask { port: number; path: string; headers?: Record<string, string>; agent?: Agent; method?: string; host?: string }
+
+/** A raw request (GET to the loopback unless told): the path goes out exactly as written, the body as sent. */
+function fetchRaw({ host = '127.0.0.1', method = 'GET', ...ask }: Ask) {
+  return new Promise<Reply>((resolve, reject) => {
+    const req = request({ host, method, ...ask }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Replaces `dir`'s live.js and its two copies by rename, as a checkout does, counting in `shared[1]` until `shared[0]` is set. */
+const SWAPPER = `
+const { workerData: { dir, versions, shared } } = require('node:worker_threads');
+const { renameSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+const state = new Int32Array(shared);
+for (let swaps = 0; Atomics.load(state, 0) === 0; swaps = Atomics.add(state, 1, 1) + 1) {
+  const files = versions[swaps % versions.length];
+  // The file and its copies change one by one, in either order, as they would mid-rebuild.
+  for (const suffix of swaps % 2 ? ['', '.br', '.gz'] : ['.gz', '.br', '']) {
+    writeFileSync(join(dir, 'next' + suffix), files[suffix]);
+    renameSync(join(dir, 'next' + suffix), join(dir, 'live.js' + suffix));
+  }
+}
+`;
 
 describe('site server', () => {
   let top: string;
   let site: string;
   let server: ChildProcess;
-  let stderr = '';
+  let stderr = () => '';
   let port: number;
+  /** Connections that never finish a request, open beside every test; each settles when the server closes it. */
+  let stalled: Promise<string>[] = [];
 
-  /** A raw GET: the path goes out exactly as written, the body as sent. */
-  const get = (path: string, headers: Record<string, string> = {}, agent?: Agent) => new Promise<Reply>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, headers, agent }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  const get = (path: string, headers: Record<string, string> = {}, agent?: Agent) => fetchRaw({ port, path, headers, agent });
 
   before(async () => {
     top = mkdtempSync(join(tmpdir(), 'zandrix-serve-'));
@@ -50,19 +100,22 @@ describe('site server', () => {
     await precompress(site);
     writeFileSync(join(site, 'only-br.txt'), ONLY_BR);
     writeFileSync(join(site, 'only-br.txt.br'), brotliCompressSync(ONLY_BR));
-    server = spawn(process.execPath, ['--import', 'tsx', 'tools/serve.ts'], {
-      cwd: ROOT, env: { ...process.env, DIST_DIR: site, PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    server.stderr!.on('data', (c: Buffer) => { stderr += c; });
-    port = await new Promise<number>((resolve, reject) => {
-      let out = '';
-      server.stdout!.on('data', (c: Buffer) => {
-        out += c;
-        const m = /localhost:(\d+)\//.exec(out);
-        if (m) resolve(Number(m[1]));
+    mkdirSync(join(site, 'page'));
+    writeFileSync(join(site, 'page', 'index.html'), '<p>page</p>');
+    writeFileSync(join(site, 'dated.txt'), 'dated');
+    utimesSync(join(site, 'dated.txt'), DATED / 1000, DATED / 1000);
+    mkdirSync(join(site, 'swap'));
+    ({ child: server, port, stderr } = await startServer({ DIST_DIR: site, PORT: '0' }));
+    stalled = Array.from({ length: 60 }, (_, i) => new Promise<string>((resolve) => {
+      let answer = '';
+      const socket = connect(port, '127.0.0.1', () => {
+        // Nothing at all, a request line cut short, or headers that never end.
+        socket.write(['', 'GET /noise.bin HT', 'GET /noise.bin HTTP/1.1\r\nHost: x\r\n'][i % 3]);
       });
-      server.once('exit', () => reject(new Error(`server did not start:\n${stderr}`)));
-    });
+      socket.on('data', (c: Buffer) => { answer += c; });
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(answer));
+    }));
   });
   after(() => {
     server?.kill();
@@ -71,7 +124,7 @@ describe('site server', () => {
 
   /** The server still runs and still serves a plain request. */
   const assertServing = async (label: string) => {
-    const r = await get('/noise.bin').catch((e: Error) => assert.fail(`${label}: server gone (${e.message})\n${stderr}`));
+    const r = await get('/noise.bin').catch((e: Error) => assert.fail(`${label}: server gone (${e.message})\n${stderr()}`));
     assert.equal(r.status, 200, label);
     assert.deepEqual(r.body, NOISE, label);
   };
@@ -127,6 +180,24 @@ describe('site server', () => {
   it('caches a file addressed by its own hash for a year and revalidates everything else', async () => {
     const hashed = await get(`/noise.bin?t=${md5(NOISE)}`);
     assert.equal(hashed.headers['cache-control'], CACHE_HASHED);
+    const packed = await get(`/app.js?t=${md5(SCRIPT)}`, { 'accept-encoding': 'br' });
+    assert.deepEqual([packed.headers['content-encoding'], packed.headers['cache-control']], ['br', CACHE_HASHED]);
+    // A copy left from another version is not what the hash names: the file itself is.
+    writeFileSync(join(site, 'stale.txt'), SCRIPT);
+    writeFileSync(join(site, 'stale.txt.br'), brotliCompressSync(ONLY_BR));
+    const stale = await get(`/stale.txt?t=${md5(SCRIPT)}`, { 'accept-encoding': 'br' });
+    assert.deepEqual([stale.headers['content-encoding'], stale.headers['cache-control']], [undefined, CACHE_HASHED]);
+    assert.deepEqual(stale.body, SCRIPT);
+    // Rewritten within one clock tick, a file looks unchanged to stat (here the tick is kept by a date set ahead).
+    const tick = join(site, 'tick.txt');
+    const ahead = new Date(Date.now() + 60_000);
+    writeFileSync(tick, 'version A');
+    utimesSync(tick, ahead, ahead);
+    assert.equal((await get(`/tick.txt?t=${md5(Buffer.from('version A'))}`)).headers['cache-control'], CACHE_HASHED);
+    writeFileSync(tick, 'version B');
+    utimesSync(tick, ahead, ahead);
+    const rewritten = await get(`/tick.txt?t=${md5(Buffer.from('version A'))}`);
+    assert.deepEqual([rewritten.headers['cache-control'], rewritten.body.toString()], [CACHE_REVALIDATE, 'version B']);
     for (const path of [`/noise.bin?t=${md5(SCRIPT)}`, '/noise.bin?t=old', '/noise.bin', '/app.js']) {
       assert.equal((await get(path)).headers['cache-control'], CACHE_REVALIDATE, path);
     }
@@ -181,6 +252,11 @@ describe('site server', () => {
       ['/missing.js', 404],
       ['/sub/', 404],
       ['/sub/tiny.json/x', 404],
+      ['/sub/tiny.json/', 404],
+      ['/app.js/', 404],
+      ['/app/', 404],
+      ['/page/index.html/', 404],
+      ['/page/index/', 404],
     ];
     for (const [path, status] of cases) {
       const r = await get(path);
@@ -188,6 +264,10 @@ describe('site server', () => {
       assert.ok(!r.body.toString().includes('secret'), path);
     }
     assert.equal((await get('/app.js')).status, 200);
+    for (const path of ['/page/', '/page', '/page/index.html']) {
+      const r = await get(path);
+      assert.deepEqual([r.status, r.body.toString()], [200, '<p>page</p>'], path);
+    }
   });
   /** Range cases on the 4096 bytes of noise.bin: the header, then the status and the bytes sent (206) or null. */
   const RANGES: [string, number, [number, number] | null][] = [
@@ -277,7 +357,194 @@ describe('site server', () => {
     }).map((p) => p.then(() => true, (e: Error) => e)));
     agent.destroy();
     const failed = replies.filter((r) => r !== true);
-    assert.equal(failed.length, 0, `${failed.length} failed, the first: ${failed[0]}\n${stderr}`);
+    assert.equal(failed.length, 0, `${failed.length} failed, the first: ${failed[0]}\n${stderr()}`);
     await assertServing('after the burst');
+  });
+
+  it('answers every method but GET and HEAD with 405 and the two it allows', async () => {
+    for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE', 'PROPFIND']) {
+      const r = await fetchRaw({ port, path: '/app.js', method });
+      assert.deepEqual([r.status, r.headers.allow], [405, 'GET, HEAD'], method);
+      assert.ok(!r.body.includes('window.ran'), method);
+    }
+    const head = await fetchRaw({ port, path: '/app.js', method: 'HEAD' });
+    assert.deepEqual([head.status, head.headers['content-length'], head.body.length], [200, String(SCRIPT.length), 0]);
+  });
+
+  it('answers conditional requests in the order RFC 9110 gives them, with a Range as well', async () => {
+    const at = new Date(DATED).toUTCString();
+    const before = new Date(DATED - 1000).toUTCString();
+    const later = new Date(DATED + 1000).toUTCString();
+    const { etag } = (await get('/dated.txt')).headers;
+    assert.equal((await get('/dated.txt')).headers['last-modified'], at);
+    const cases: [Record<string, string>, number][] = [
+      [{ 'if-match': '*' }, 200],
+      [{ 'if-match': '"x"' }, 412],
+      [{ 'if-match': String(etag) }, 412], // weak, and If-Match compares strongly
+      [{ 'if-match': String(etag).replace('W/', '') }, 412],
+      [{ 'if-match': `"x", ${etag}` }, 412],
+      [{ 'if-unmodified-since': at }, 200],
+      [{ 'if-unmodified-since': later }, 200],
+      [{ 'if-unmodified-since': before }, 412],
+      [{ 'if-unmodified-since': 'Tuesday, 31-Dec-19 23:59:59 GMT' }, 412],
+      [{ 'if-unmodified-since': 'Tue Dec 31 23:59:59 2019' }, 412],
+      [{ 'if-unmodified-since': 'yesterday' }, 200],
+      [{ 'if-unmodified-since': `${before}, ${before}` }, 200],
+      [{ 'if-match': '*', 'if-unmodified-since': before }, 200],
+      [{ 'if-match': '"x"', 'if-none-match': String(etag) }, 412],
+      [{ 'if-unmodified-since': before, 'if-none-match': String(etag) }, 412],
+      [{ 'if-unmodified-since': before, 'if-modified-since': at }, 412],
+      [{ 'if-modified-since': at }, 304],
+      [{ 'if-modified-since': later }, 304],
+      [{ 'if-modified-since': 'Wed Jan  1 00:00:10 2020' }, 304],
+      [{ 'if-modified-since': before }, 200],
+      [{ 'if-modified-since': 'soon' }, 200],
+      [{ 'if-none-match': '"other"', 'if-modified-since': at }, 200],
+      [{ 'if-none-match': String(etag), 'if-modified-since': before }, 304],
+      [{ range: 'bytes=0-1', 'if-match': String(etag) }, 412],
+      [{ range: 'bytes=0-1', 'if-unmodified-since': before }, 412],
+      [{ range: 'bytes=0-1', 'if-unmodified-since': at }, 206],
+      [{ range: 'bytes=99-', 'if-match': '"x"' }, 412],
+      [{ range: 'bytes=0-1', 'if-modified-since': at }, 304],
+      [{ range: 'bytes=0-1', 'if-match': '*', 'if-range': at }, 206],
+    ];
+    for (const [headers, status] of cases) {
+      const label = JSON.stringify(headers);
+      const r = await get('/dated.txt', headers);
+      assert.equal(r.status, status, label);
+      if (status === 412) {
+        assert.deepEqual([r.body.length, r.headers['cache-control'], r.headers.etag], [0, undefined, undefined], label);
+      } else if (status === 304) {
+        assert.deepEqual([r.body.length, r.headers['cache-control'], r.headers.etag], [0, CACHE_REVALIDATE, etag], label);
+      } else {
+        assert.equal(r.body.toString(), status === 206 ? 'da' : 'dated', label);
+      }
+    }
+    const packed = await get('/app.js', { 'accept-encoding': 'br', 'if-match': '"x"' });
+    assert.equal(packed.status, 412, 'a compressed copy');
+  });
+
+  it('serves a request in absolute form as its path', async () => {
+    const cases: [string, number, Buffer | null][] = [
+      [`http://127.0.0.1:${port}/noise.bin`, 200, NOISE],
+      ['http://example.com/noise.bin', 200, NOISE],
+      ['HTTP://EXAMPLE.COM/sub/tiny.json', 200, null],
+      ['https://example.com/page/', 200, Buffer.from('<p>page</p>')],
+      ['http://example.com/page/index.html/', 404, null],
+      ['http://example.com/../package.json', 403, null],
+      ['http://example.com/%2e%2e/package.json', 403, null],
+      ['http://example.com', 404, null],
+      ['ftp://example.com/noise.bin', 400, null],
+    ];
+    for (const [target, status, body] of cases) {
+      const r = await get(target);
+      assert.equal(r.status, status, target);
+      if (body) assert.deepEqual(r.body, body, target);
+      assert.ok(!r.body.toString().includes('secret'), target);
+    }
+    const hashed = await get(`http://example.com/noise.bin?t=${md5(NOISE)}`);
+    assert.equal(hashed.headers['cache-control'], CACHE_HASHED);
+  });
+
+  it('sends one whole version of a file replaced by rename while served, matching its headers and hash', async () => {
+    // Of sizes far apart, so that each version's file and copies differ in length from every other version's.
+    const versions = [30_000, 41_000, 22_000].map((size, i) => Buffer.from(`// version ${i}\n${randomBytes(size).toString('hex')}`));
+    const files = versions.map((v) => ({ '': v, '.br': brotliCompressSync(v), '.gz': gzipSync(v) }));
+    const dir = join(site, 'swap');
+    for (const [suffix, bytes] of Object.entries(files[0])) writeFileSync(join(dir, `live.js${suffix}`), bytes);
+    const shared = new Int32Array(new SharedArrayBuffer(8));
+    const worker = new Worker(SWAPPER, { eval: true, workerData: { dir, versions: files, shared: shared.buffer } });
+    const stopped = new Promise((resolve) => worker.once('exit', resolve));
+
+    const agent = new Agent({ keepAlive: true, maxSockets: 24 });
+    const queries = ['', ...versions.map((v) => `?t=${md5(v)}`)];
+    const encodings = ['', 'gzip', 'br'];
+    const replies: PromiseSettledResult<Reply & { query: string }>[] = [];
+    // Batches of requests until hundreds of swaps have happened under them, however busy the machine.
+    while (replies.length < 1500 || Atomics.load(shared, 1) < 300) {
+      replies.push(...await Promise.allSettled(Array.from({ length: 300 }, async (_, i) => {
+        const query = queries[i % queries.length];
+        return { query, ...await get(`/swap/live.js${query}`, { 'accept-encoding': encodings[(i >> 2) % 3] }, agent) };
+      })));
+    }
+    Atomics.store(shared, 0, 1);
+    await stopped;
+    agent.destroy();
+
+    const faults: string[] = [];
+    const versionOfTag = new Map<string, number>();
+    let hashed = 0;
+    for (const reply of replies) {
+      if (reply.status === 'rejected') {
+        faults.push(`no whole answer: ${reply.reason}`);
+        continue;
+      }
+      const { query, status, headers, body } = reply.value;
+      const coding = headers['content-encoding'];
+      const label = `${query || 'no hash'} ${coding ?? 'identity'}`;
+      let content: Buffer;
+      try {
+        content = coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body;
+      } catch {
+        faults.push(`${label}: ${body.length} bytes that do not decode`);
+        continue;
+      }
+      const version = versions.findIndex((v) => v.equals(content));
+      if (status !== 200 || version < 0 || body.length !== Number(headers['content-length'])) {
+        faults.push(`${label}: ${status}, ${body.length} bytes (${content.length} decoded) of no version, length ${headers['content-length']}`);
+        continue;
+      }
+      const tag = String(headers.etag);
+      const tagged = versionOfTag.get(tag);
+      if (tagged !== undefined && tagged !== version) faults.push(`${label}: ETag ${tag} on versions ${tagged} and ${version}`);
+      versionOfTag.set(tag, version);
+      if (headers['cache-control'] === CACHE_HASHED) {
+        hashed++;
+        if (query !== `?t=${md5(content)}`) faults.push(`${label}: cached for a year with version ${version}`);
+      }
+    }
+    assert.deepEqual(faults.slice(0, 5), [], `${faults.length} faults of ${replies.length}`);
+    assert.ok(hashed > 0, 'some answers cached for a year');
+    await assertServing('after the swaps');
+  });
+
+  it('closes connections that never finish their request, and served everything beside them', { timeout: 20_000 }, async () => {
+    const answers = await Promise.all(stalled);
+    for (const answer of answers) assert.match(answer, /^(HTTP\/1\.1 408 |$)/);
+    await assertServing('after closing them');
+  });
+});
+
+describe('site server start', () => {
+  /** `tools/serve.ts` run with `env` until it exits. */
+  const run = (env: Record<string, string>) => new Promise<{ code: number | null; out: string }>((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'tools/serve.ts'], { cwd: ROOT, env: { ...process.env, ...env } });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => { out += c; });
+    child.stderr.on('data', (c: Buffer) => { out += c; });
+    child.once('exit', (code) => resolve({ code, out }));
+  });
+
+  it('listens on the loopback unless HOST says otherwise, and names a busy port in one line', { timeout: 30_000 }, async () => {
+    const top = mkdtempSync(join(tmpdir(), 'zandrix-start-'));
+    writeFileSync(join(top, 'a.txt'), 'a');
+    const loopback = await startServer({ DIST_DIR: top, PORT: '0' });
+    const other = await startServer({ DIST_DIR: top, PORT: '0', HOST: '127.0.0.2' });
+    try {
+      assert.equal(other.url, `http://127.0.0.2:${other.port}/`);
+      assert.equal((await fetchRaw({ port: other.port, path: '/a.txt', host: '127.0.0.2' })).status, 200);
+      await assert.rejects(fetchRaw({ port: other.port, path: '/a.txt' }), /ECONNREFUSED/, 'HOST=127.0.0.2 only');
+      await assert.rejects(fetchRaw({ port: loopback.port, path: '/a.txt', host: '127.0.0.2' }), /ECONNREFUSED/, 'the loopback only');
+
+      const busy = await run({ DIST_DIR: top, PORT: String(loopback.port) });
+      assert.notEqual(busy.code, 0);
+      const lines = busy.out.trim().split('\n');
+      assert.equal(lines.length, 1, busy.out);
+      assert.ok(lines[0].includes(String(loopback.port)) && lines[0].includes('PORT='), busy.out);
+    } finally {
+      loopback.child.kill();
+      other.child.kill();
+      rmSync(top, { recursive: true, force: true });
+    }
   });
 });
