@@ -5,7 +5,8 @@
 // unless this session changed it. Another tab's write that leaves less than this tab holds, merged from
 // a read taken before this tab's write, is written over at once. Storage that fails never stops the game:
 // the record then lives in memory and is written at the next moment; a stored record that could not be
-// read is never written over, and a stored text that is no record only once no copy of it can be kept.
+// read is never written over. A stored text that is no record is kept aside before a new record replaces
+// it, and replaced all the same, with one warning, when no copy of it can be kept.
 import { MUTED_KEY, page, PlayerData, state, versionName, type VelmoStorage } from './globals';
 import { readRecordText, recordText, type StoredRecord } from './lib/recordText';
 import { keepAside, type CopyStorage } from './lib/unreadableCopies';

@@ -1,7 +1,8 @@
 // Copies of stored record texts that are no record, kept before a new record replaces them: under
 // `<record key>:unreadable`, then ":2" and ":3", oldest first, at most three within a million characters.
-// Keeping one more moves the others down and drops the oldest; earlier versions kept up to a hundred
-// (":2" to ":100", the same order), and those are read and bounded the same way.
+// Keeping one more moves the others down and drops the oldest; a text longer than the whole budget is
+// not kept. Earlier versions kept up to a hundred (":2" to ":100", in the same order): those are read
+// and bounded the same way.
 
 /** The storage the copies live in; `read` gives undefined when the storage failed, `write` false when it refused. */
 export interface CopyStorage {
