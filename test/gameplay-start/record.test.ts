@@ -438,4 +438,15 @@ describe('another tab storing the record', () => {
       }
     });
   }
+
+  test('without the API: a lower best under the page storage\'s own key is written over', async () => {
+    const key = 'hoxmirav1.3.13:playerData';
+    const h = await startHeadless({ storage: { [key]: loaded }, velmo: false });
+    try {
+      otherTabWrites(h, key, '{"highScore":200}');
+      assert.equal(h.storage.get(key), '{"highScore":300,"bestAirTime":4,"newPlayer":false,"mute":false}');
+    } finally {
+      h.destroy();
+    }
+  });
 });
