@@ -31,6 +31,8 @@ export interface VelmoAnalytics {
   trackEvent(name: string, params?: Record<string, unknown>): Promise<unknown>;
 }
 export interface PageGlobals {
+  /** The game id, which the API's storage puts before every key. */
+  velmo_gameID?: string;
   velmo?: Velmo;
   velmo_analytics?: VelmoAnalytics;
   velmo_onPauseRequested?: () => void;

@@ -2,17 +2,17 @@
 // when a new best is reached (at most once a second while it keeps rising) and when the page goes away.
 // Every write first reads the stored record, which another tab of the game may have written since:
 // the better best and air time stay, a cleared `newPlayer` stays cleared, and the stored `mute` stays
-// unless this session changed it. Storage that fails never stops the game: the record then lives in
-// memory and is written at the next moment; a stored record that could not be read is never written over.
+// unless this session changed it. Another tab's write that leaves less than this tab holds, merged from
+// a read taken before this tab's write, is written over at once. Storage that fails never stops the game:
+// the record then lives in memory and is written at the next moment; a stored record that could not be
+// read is never written over. A stored text that is no record is kept aside before a new record replaces
+// it, and replaced all the same, with one warning, when no copy of it can be kept.
 import { MUTED_KEY, page, PlayerData, state, versionName, type VelmoStorage } from './globals';
 import { readRecordText, recordText, type StoredRecord } from './lib/recordText';
+import { keepAside, type CopyStorage } from './lib/unreadableCopies';
 
 /** Least time between two writes of a rising best. */
 const SAVE_INTERVAL = 1000;
-/** Where a stored text that is no record is kept (then under ":2", ":3"...) before a new record replaces it. */
-const UNREADABLE_KEY = `${versionName}:unreadable`;
-/** How many of those keys are tried before such a text is left where it is. */
-const UNREADABLE_KEYS = 100;
 
 /** The record in memory holds what is not stored yet. */
 let unsaved = false;
@@ -21,9 +21,9 @@ let syncedMute = false;
 let lastWrite = -Infinity;
 let pendingWrite: ReturnType<typeof setTimeout> | undefined;
 /** Failures reported since the last success, so that a storage failing at every write is reported once. */
-const reported = new Set<'read' | 'write'>();
+const reported = new Set<'read' | 'write' | 'written over'>();
 
-function report(kind: 'read' | 'write', message: string, error?: unknown): void {
+function report(kind: 'read' | 'write' | 'written over', message: string, error?: unknown): void {
   if (reported.has(kind)) return;
   reported.add(kind);
   console.warn(message, ...(error === undefined ? [] : [error]));
@@ -52,27 +52,24 @@ function writeText(key: string, text: string): boolean {
   return readText(key) === text;
 }
 
-/**
- * Keeps a stored text that is no record under the first unreadable key that is free or holds it already;
- * false when that cannot be done.
- */
-function keepAside(text: string): boolean {
-  for (let n = 1; n <= UNREADABLE_KEYS; n++) {
-    const key = n === 1 ? UNREADABLE_KEY : `${UNREADABLE_KEY}:${n}`;
-    const held = readText(key);
-    if (held === text) return true;
-    if (held === undefined) return false;
-    if (held !== null) continue;
+/** The record's storage for the copies of texts that are no record; a write that throws counts as refused. */
+const copyStorage: CopyStorage = {
+  read: readText,
+  write(key, text) {
     try {
-      if (!writeText(key, text)) return false;
+      return writeText(key, text);
     } catch {
       return false;
     }
-    console.warn(`Stored player record under "${versionName}" is not a JSON object; it is kept under "${key}" and a new record is started.`);
-    return true;
-  }
-  return false;
-}
+  },
+  remove(key) {
+    try {
+      store().removeItem(key);
+    } catch {
+      // left for the next copy kept to remove
+    }
+  },
+};
 
 /** The stored text; an empty answer is asked again before it counts as no record. */
 function readStoredText(): string | null | undefined {
@@ -83,13 +80,23 @@ function readStoredText(): string | null | undefined {
   return first === undefined || second === undefined ? undefined : null;
 }
 
-/** The stored record; null when there is none (or a text that is no record, now kept aside); undefined when it cannot be read or kept aside. */
+/**
+ * The stored record; null when there is none, or a text that is no record (kept aside when it can be:
+ * the player's record is written over it either way); undefined when the storage cannot be read.
+ */
 function readStored(): StoredRecord | null | undefined {
   const text = readStoredText();
   if (!text) return text === undefined ? undefined : null;
   const record = readRecordText(text);
   if (record) return record;
-  return keepAside(text) ? null : undefined;
+  const aside = keepAside(versionName, text, copyStorage);
+  if (aside === undefined) return undefined;
+  if (!('key' in aside)) {
+    report('written over', `Stored player record under "${versionName}" is not a JSON object and cannot be kept aside (${aside.notKept}); the player's record is written over it.`);
+  } else if (aside.fresh) {
+    console.warn(`Stored player record under "${versionName}" is not a JSON object; it is kept under "${aside.key}" and a new record is started.`);
+  }
+  return null;
 }
 
 /** A score member: a finite number of zero or more (a number in a text counts); undefined otherwise. */
@@ -172,6 +179,7 @@ function write(stored: StoredRecord | null): void {
     unsaved = false;
     syncedMute = state.playerData.mute;
     reported.delete('write');
+    reported.delete('written over');
   } catch (error) {
     unsaved = true;
     report('write', 'The player record could not be stored; it is kept in memory and stored at the next save:', error);
@@ -206,8 +214,27 @@ export function saveUnsaved(): void {
   if (unsaved) updatePlayerData();
 }
 
-/** Stores what is not stored yet whenever the page is hidden or left. */
+/** The record's key in the page storage, where the API puts the game id before it. */
+function pageKey(): string {
+  return page.velmo ? `${page.velmo_gameID}:${versionName}` : versionName;
+}
+
+/**
+ * Another tab wrote the record: when it holds less than this tab (a lower best or air time, a new player
+ * again), that tab merged from a read taken before this tab's write, and this tab writes again, merged.
+ */
+function otherTabWrote(event: StorageEvent): void {
+  if (event.key !== pageKey() || event.newValue === null) return;
+  const stored = readRecordText(event.newValue);
+  if (!stored) return;
+  const other = recordOf(stored.values, false);
+  const own = state.playerData;
+  if (other.highScore < own.highScore || other.bestAirTime < own.bestAirTime || (other.newPlayer && !own.newPlayer)) updatePlayerData();
+}
+
+/** Stores what is not stored yet whenever the page is hidden or left, and keeps what another tab's write would lower. */
 export function installRecordSaving(): void {
+  globalThis.addEventListener('storage', otherTabWrote);
   globalThis.addEventListener('pagehide', saveUnsaved);
   globalThis.document?.addEventListener('visibilitychange', () => {
     if (globalThis.document.visibilityState === 'hidden') saveUnsaved();

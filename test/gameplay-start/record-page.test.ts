@@ -273,3 +273,94 @@ describe('a full page storage in the real page', () => {
     }
   });
 });
+
+/** Fills the page storage to its last character in ever smaller pieces, then the allowance of a key already stored. */
+function fillStorage(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (let size = 1 << 20, i = 0; size >= 1; size >>= 1) {
+      try {
+        for (;;) localStorage.setItem(`fill${i++}`, 'x'.repeat(size));
+      } catch {
+        // full at this size
+      }
+    }
+    try {
+      for (;;) localStorage.setItem('fill0', `${localStorage.getItem('fill0')}x`);
+    } catch {
+      // full
+    }
+  });
+}
+
+describe('an unreadable record with no room for its copy in the real page', () => {
+  const unreadable = `{'highScore':500,'note':'${'x'.repeat(200)}'}`;
+  const asideKey = (n: number) => `${API_KEY}:unreadable${n === 1 ? '' : `:${n}`}`;
+  // What leaves no room, and the one warning: no copy is kept, or the oldest copies go.
+  const ways: [string, (page: Page) => Promise<void>, RegExp][] = [
+    ['the storage full', fillStorage, /cannot be kept aside .* written over/],
+    ['the hundred keys of earlier versions taken', (page) => page.evaluate((keys) => {
+      keys.forEach((key, i) => localStorage.setItem(key, `earlier copy ${i + 1}`));
+    }, Array.from({ length: 100 }, (_, i) => asideKey(i + 1))), /kept under/],
+  ];
+  for (const [way, stop, warning] of ways) {
+    test(`with ${way}: a best reached is stored and shows after a reload; one warning`, async () => {
+      const game = await open('none', true, { highScore: 0, bestAirTime: 0, newPlayer: false, mute: false });
+      try {
+        await game.page.evaluate(([key, text]) => localStorage.setItem(key, text), [API_KEY, unreadable]);
+        await stop(game.page);
+        await game.reopen();
+        const best = await beatTheBest(game.page, 0, 3);
+        // A rising best is stored at most once a second.
+        await game.page.waitForFunction((best) => {
+          const text = (window as any).__stored();
+          return text.startsWith('{"') && JSON.parse(text).highScore >= best;
+        }, best, { timeout: 5000 }).catch(async () => assert.fail(`stored: ${(await game.page.evaluate(() => (window as any).__stored())).slice(0, 80)}`));
+        await game.reopen();
+        assert.ok(await bestShownAfterReload(game.page) >= best);
+        const aside = await game.page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes(':unreadable')).map((k) => localStorage.getItem(k)!));
+        assert.ok(aside.length <= 3, `${aside.length} copies kept`);
+        const warnings = game.logs.filter((l) => l.startsWith('warning:') && l.includes('record'));
+        assert.equal(warnings.length, 1, warnings.join('\n'));
+        assert.match(warnings[0], warning);
+        assert.deepEqual(game.errors, []);
+      } finally {
+        await game.close();
+      }
+    });
+  }
+});
+
+describe('three tabs of the game in one browser storing new bests at the same moment', () => {
+  test('in each of ten trials the highest best is the one left stored', async () => {
+    const game = await open('none', true, { highScore: 0, bestAirTime: 0, newPlayer: false, mute: false });
+    try {
+      const tabs = [game.page];
+      for (let i = 0; i < 2; i++) {
+        const tab = await game.context.newPage();
+        tab.on('pageerror', (e) => game.errors.push(String(e)));
+        await tab.goto(game.url);
+        await waitForStart(tab);
+        tabs.push(tab);
+      }
+      for (let trial = 1; trial <= 10; trial++) {
+        const highest = trial * 1000 + 300;
+        const at = Date.now() + 200;
+        // Each tab reaches its best at `at`, and stores it at once as the page's close would.
+        await Promise.all(tabs.map((tab, i) => tab.evaluate(([best, at]) => new Promise<void>((done) => {
+          setTimeout(() => {
+            const app = (window as any).pc.app;
+            app.root.findByName('DistanceText').element.text = String(best);
+            app.root.findByName('Root').script.highScoreController.updateHighScore();
+            window.dispatchEvent(new Event('pagehide'));
+            done();
+          }, at - Date.now());
+        }), [highest - 100 * ((i + trial) % 3), at])));
+        await game.page.waitForFunction((best) => JSON.parse((window as any).__stored()).highScore === best, highest, { timeout: 5000 })
+          .catch(async () => assert.fail(`trial ${trial}: ${await game.page.evaluate(() => (window as any).__stored())} stored, ${highest} reached`));
+      }
+      assert.deepEqual(game.errors, []);
+    } finally {
+      await game.close();
+    }
+  });
+});

@@ -299,6 +299,9 @@ describe('stored texts the game reads with care', () => {
     ['a best in exponent form', { [RECORD_KEY]: '{"highScore":1e21,"newPlayer":false}' }, '1000000000000000000000', (stored) => {
       assert.equal(JSON.parse(stored).highScore, 1e21);
     }],
+    ['members the game does not use, with escaped quotes and backslashes', { [RECORD_KEY]: String.raw`{"highScore":4,"note":"say \"hi, {there}\"","path":"C:\\","we\"ird":["\\\"]",{"k":"\\"}],"last":1}` }, '4', (stored) => {
+      assert.equal(stored, String.raw`{"highScore":4,"bestAirTime":0,"newPlayer":true,"mute":true,"note":"say \"hi, {there}\"","path":"C:\\","we\"ird":["\\\"]",{"k":"\\"}],"last":1}`);
+    }],
     ['an unreadable text, with an earlier one kept aside', { [RECORD_KEY]: "{'highScore':500}", [UNREADABLE_KEY]: earlier }, '0', () => {}],
   ];
   for (const [what, storage, best, check] of rows) {
@@ -320,4 +323,130 @@ describe('stored texts the game reads with care', () => {
         assert.deepEqual(h.errors, []);
       }));
   }
+});
+
+const asideKey = (n: number) => (n === 1 ? UNREADABLE_KEY : `${UNREADABLE_KEY}:${n}`);
+/** The texts kept aside, by their keys' numbers. */
+const keptAside = (h: { storage: Map<string, string> }) => Array.from({ length: 100 }, (_, i) => h.storage.get(asideKey(i + 1)))
+  .filter((text) => text !== undefined);
+
+describe('an unreadable record that cannot be kept aside', () => {
+  const refuseCopies = (h: Headless) => {
+    const setItem = h.velmo.localStorage.setItem;
+    h.velmo.localStorage.setItem = (key: string, value: unknown) => {
+      if (!key.includes(':unreadable')) setItem(key, value);
+    };
+  };
+  // stored text, what stops the copy
+  const rows: [string, string, ((h: Headless) => void) | undefined][] = [
+    ['the storage refuses the copy', "{'highScore':500}", refuseCopies],
+    ['the text is longer than copies may be', `{${'x'.repeat(1_000_000)}`, undefined],
+  ];
+  for (const [what, text, before] of rows) {
+    test(`${what}: a new record is written over it with one warning, and every later best is stored`, async () => {
+      const h = await startHeadless({ storage: { [RECORD_KEY]: text }, beforeGameScripts: before });
+      try {
+        assert.equal(h.storage.get(RECORD_KEY), NEW_RECORD);
+        assert.deepEqual(keptAside(h), []);
+        carry(h, 40, 3);
+        h.find('muteButton').button!.fire('click');
+        h.windowEvent('pagehide');
+        const best = Number(h.find('HighScoreText').element!.text);
+        assert.ok(best > 0);
+        assert.equal(storedRecord(h).highScore, best);
+        assert.equal(h.warnings.length, 1, h.warnings.join('\n'));
+        assert.match(h.warnings[0], /written over/);
+        assert.deepEqual(h.errors, []);
+      } finally {
+        h.destroy();
+      }
+    });
+  }
+});
+
+describe('copies of unreadable records', () => {
+  /** Starts the game once for each text stored as the record, as reloads after each corruption would. */
+  async function startOverEach(texts: string[], storage: Record<string, string> = {}) {
+    const seen: string[][] = [];
+    for (const text of texts) {
+      const h = await startHeadless({ storage: { ...storage, [RECORD_KEY]: text } });
+      h.destroy();
+      storage = Object.fromEntries(h.storage);
+      seen.push(keptAside(h));
+    }
+    return seen;
+  }
+
+  test('seven 700 kB unreadable records in a row: at most three copies within a million characters, the newest kept', async () => {
+    const texts = Array.from({ length: 7 }, (_, i) => `{"highScore":${i}${'x'.repeat(700_000)}`);
+    const seen = await startOverEach(texts);
+    seen.forEach((kept, i) => {
+      assert.ok(kept.length <= 3 && kept.join('').length <= 1_000_000, `after ${i + 1}: ${kept.length} copies`);
+      assert.equal(kept.at(-1), texts[i], `after ${i + 1}: the newest is kept`);
+    });
+  });
+
+  // earlier copies by key number, new unreadable texts, the copies left in key order
+  const rows: [string, string[], string[], string[]][] = [
+    ['five small ones: the oldest go first', [], ['{1', '{2', '{3', '{4', '{5'], ['{3', '{4', '{5']],
+    ['one already kept is not kept twice', [], ['{1', '{2', '{1'], ['{1', '{2']],
+    ['six kept by an earlier version: the newest two stay', ['{a', '{b', '{c', '{d', '{e', '{f'], ['{g'], ['{e', '{f', '{g']],
+    ['a hundred kept by an earlier version', Array.from({ length: 100 }, (_, i) => `{${i}`), ['{new'], ['{98', '{99', '{new']],
+    ['small ones beside a large one: the large one goes when the budget is passed', [], ['{1', `{${'x'.repeat(600_000)}`, '{3', `{${'y'.repeat(600_000)}`], ['{3', `{${'y'.repeat(600_000)}`]],
+  ];
+  for (const [what, earlier, texts, left] of rows) {
+    test(what, async () => {
+      const storage = Object.fromEntries(earlier.map((text, i) => [asideKey(i + 1), text]));
+      const seen = await startOverEach(texts, storage);
+      assert.deepEqual(seen.at(-1), left);
+    });
+  }
+});
+
+describe('another tab storing the record', () => {
+  const loaded = '{"highScore":300,"bestAirTime":4,"newPlayer":false,"mute":true,"coins":3}';
+  /** What the page's `storage` event reports when another tab of the origin writes a key. */
+  function otherTabWrites(h: Headless, key: string, text: string): void {
+    h.storage.set(key, text);
+    globalThis.dispatchEvent(Object.assign(new Event('storage'), { key, newValue: text }));
+  }
+  // the key and text another tab writes, the record this tab writes again (none when it writes nothing)
+  const rows: [string, string, string, string | null][] = [
+    ['a lower best, merged from an earlier read', RECORD_KEY, '{"highScore":200,"bestAirTime":4,"newPlayer":false,"mute":false,"coins":5}',
+      '{"highScore":300,"bestAirTime":4,"newPlayer":false,"mute":false,"coins":5}'],
+    ['a lower air time', RECORD_KEY, '{"highScore":300,"bestAirTime":1,"newPlayer":false,"mute":true}', '{"highScore":300,"bestAirTime":4,"newPlayer":false,"mute":true}'],
+    ['a new player again', RECORD_KEY, '{"highScore":300,"bestAirTime":4,"newPlayer":true,"mute":true}', '{"highScore":300,"bestAirTime":4,"newPlayer":false,"mute":true}'],
+    ['a higher best', RECORD_KEY, '{"highScore":900,"bestAirTime":4,"newPlayer":false,"mute":false}', null],
+    ['a lower best under another key', `${GAME_ID}:other`, '{"highScore":1}', null],
+    ['an unreadable text', RECORD_KEY, '{"highScore":', null],
+  ];
+  for (const [what, key, text, left] of rows) {
+    test(`${what}: this tab writes again only to keep what it holds`, async () => {
+      const page = globalThis as { velmo_gameID?: string };
+      const h = await startHeadless({ storage: { [RECORD_KEY]: loaded } });
+      page.velmo_gameID = GAME_ID;
+      try {
+        const writes = h.calls.length;
+        otherTabWrites(h, key, text);
+        const wrote = h.calls.slice(writes).some((c) => c.name === 'localStorage.setItem');
+        assert.equal(wrote, left !== null);
+        if (left) assert.equal(h.storage.get(RECORD_KEY), left);
+        assert.deepEqual(h.errors, []);
+      } finally {
+        delete page.velmo_gameID;
+        h.destroy();
+      }
+    });
+  }
+
+  test('without the API: a lower best under the page storage\'s own key is written over', async () => {
+    const key = 'hoxmirav1.3.13:playerData';
+    const h = await startHeadless({ storage: { [key]: loaded }, velmo: false });
+    try {
+      otherTabWrites(h, key, '{"highScore":200}');
+      assert.equal(h.storage.get(key), '{"highScore":300,"bestAirTime":4,"newPlayer":false,"mute":false}');
+    } finally {
+      h.destroy();
+    }
+  });
 });
