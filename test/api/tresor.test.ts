@@ -277,6 +277,19 @@ describe('storage drivers: the portal keeps the newest write', () => {
     }
   }
 
+  it('ytgame: a portal that always answers late gets the newest state once more, then nothing', async () => {
+    mock.timers.enable({ apis: ['setTimeout'] });
+    const portal = page.ytgame = fakeYtgame();
+    const tresor = await withDriver(2);
+    portal.saveDelays.push(...Array(20).fill(SEND_TIME_LIMIT_MS + 1000));
+    void call.set(tresor, 'best', 100);
+    void call.set(tresor, 'best', 500);
+    for (let s = 0; s < 10; s++) await advance(SEND_TIME_LIMIT_MS);
+    // The two writes, and one resend of the newest state after the first one's late answer.
+    assert.equal(portal.saves.length, 3);
+    assert.equal(JSON.parse(portal.saved!).best, 500);
+  });
+
   it('nimbra: after writes queued in one turn, the portal holds exactly the keys in memory', async () => {
     const cases: [string, (t: Tresor) => void][] = [
       ['a clear, then a write of "*"', (t) => { t.setItem('a', 1); t.clear(); t.setItem('*', 2); }],

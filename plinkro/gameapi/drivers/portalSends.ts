@@ -1,9 +1,11 @@
 /**
- * Portal sends, one at a time in the order they were queued. A send that does
- * not answer within its time limit fails, so later ones are not held up; if
- * any answer, success or failure, still comes after a later send went out, the
- * late one may have landed over that one, so the send runs once more and
- * writes the newest state.
+ * Portal sends, one at a time in the order they were queued. Each send writes
+ * memory as it stands when it goes out. A send that does not answer within its
+ * time limit fails, so later ones are not held up; if any answer, success or
+ * failure, still comes after a send of newer memory went out, the late one may
+ * have landed over that one, so the newest memory is sent once more. A resend
+ * carries no newer memory than the send before it, so its own late answer
+ * starts no other.
  */
 import { failed, timeLimit, type Result, type Send } from './driver.js';
 
@@ -13,10 +15,13 @@ export const SEND_TIME_LIMIT_MS = 10_000;
 export function portalSends() {
   const queue: { send: Send; answers: ((result: Result) => void)[] }[] = [];
   let sending = false;
-  let started = 0;
+  /** How many times memory has changed, one for each send queued by a caller. */
+  let changes = 0;
+  /** What the newest send that went out carried: `changes` as it stood then. */
+  let newestSent = 0;
 
   function resend(send: Send): void {
-    void enqueue(send).then(({ err }) => {
+    void queueSend(send).then(({ err }) => {
       if (err) console.warn('[tresor] the newest record could not be sent again after a late portal answer.', err);
     });
   }
@@ -25,7 +30,7 @@ export function portalSends() {
     sending = true;
     while (queue.length > 0) {
       const { send, answers } = queue.shift()!;
-      const number = ++started;
+      const carried = newestSent = changes;
       // The send's own failure is its result, so only the time limit rejects below.
       const answered = Promise.resolve().then(() => send.run()).then((): Result => ({}), failed);
       let result: Result;
@@ -34,7 +39,7 @@ export function portalSends() {
       } catch (late) {
         result = failed(late);
         void answered.then(() => {
-          if (started > number) resend(send);
+          if (newestSent > carried) resend(send);
         });
       }
       for (const answer of answers) answer(result);
@@ -43,7 +48,7 @@ export function portalSends() {
   }
 
   /** Queues a send; one of the same slot that has not gone out yet is replaced, its callers answered by this one. */
-  function enqueue(send: Send): Promise<Result> {
+  function queueSend(send: Send): Promise<Result> {
     return new Promise((resolve) => {
       const waiting = queue.findIndex((entry) => entry.send.slot === send.slot);
       const answers = waiting >= 0 ? queue.splice(waiting, 1)[0].answers : [];
@@ -53,5 +58,9 @@ export function portalSends() {
     });
   }
 
-  return enqueue;
+  /** A caller's send: memory has changed. */
+  return (send: Send): Promise<Result> => {
+    changes++;
+    return queueSend(send);
+  };
 }
