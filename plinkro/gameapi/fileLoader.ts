@@ -52,7 +52,7 @@ function loadEntry(entry: unknown, next: () => void, within?: SharedLimit): void
     script.onerror = () => reject(new Error('could not be loaded'));
   });
   document.body.appendChild(script);
-  const settled = typeof within === 'function' ? within(loaded, 'did not load') : loaded;
+  const settled = within ? within(loaded, 'did not load') : loaded;
   settled.catch((reason: Error) => {
     console.warn(`[SDK_INTERFACE] "${entry}" ${reason.message}; going on without it.`);
   }).then(() => {
@@ -67,7 +67,10 @@ function loadEntry(entry: unknown, next: () => void, within?: SharedLimit): void
  */
 export function loadFiles(files?: unknown, within?: SharedLimit): Promise<void> {
   const list = files === undefined ? [] : files;
-  if (!Array.isArray(list)) return Promise.reject();
+  if (!Array.isArray(list)) {
+    console.error('[SDK_INTERFACE] loadFiles takes a list of paths and functions; nothing was loaded.', files);
+    return Promise.reject();
+  }
   return new Promise((resolve) => {
     const queue: unknown[] = [...list, () => resolve()];
     const next = () => {

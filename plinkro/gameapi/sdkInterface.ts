@@ -5,7 +5,7 @@
  */
 import { pauseCounter, playAd } from './adPlay.js';
 import { AD_STATES, PRELOAD_TIME_LIMIT_MS, sdkLogger, typeSettings, type AdTypeSettings } from './adStates.js';
-import { callHookWithin, timeLimit, type SharedLimit } from './bridgeHooks.js';
+import { callHookWithin, timeLimit } from './bridgeHooks.js';
 import { callSafely } from './callback.js';
 import { loadFile, loadFiles } from './fileLoader.js';
 import { init, overwrite, setVelmoAdapters } from './sdkInterfaceStart.js';
@@ -46,7 +46,7 @@ export function createSdkInterface() {
 
     init: (settings?: SdkSettings): void => init(sdk, settings),
     loadFile: (src: string): Promise<void> => loadFile(sdk, src),
-    loadFiles: (files?: unknown, within?: SharedLimit): Promise<void> => loadFiles(files, within),
+    loadFiles: (files?: unknown): Promise<void> => loadFiles(files),
 
     _showAd(callback?: unknown, force?: unknown, isInitial?: unknown): void {
       const type = 'interstitial';

@@ -6,6 +6,7 @@
  */
 import { sdkLogger, type AdType } from './adStates.js';
 import { callHook, sharedLimit, TimedOut, timeLimit } from './bridgeHooks.js';
+import { loadFiles } from './fileLoader.js';
 import type { SdkInterface, SdkSettings } from './sdkInterface.js';
 import { isRecord, type Dict } from './types.js';
 
@@ -51,7 +52,7 @@ async function start(sdk: SdkInterface, settings: SdkSettings): Promise<void> {
   const within = sharedLimit(timeLimit(settings.initTimeLimit, INIT_TIME_LIMIT_MS), "the bridge's start");
   const files = settings.externalFiles;
   try {
-    await sdk.loadFiles(Array.isArray(files) ? [...files] : files, within);
+    await loadFiles(Array.isArray(files) ? [...files] : files, within);
   } catch {
     // a list that is not one loads nothing; the start goes on
   }

@@ -127,12 +127,14 @@ describe('the file loader', () => {
       return [
         await settle(sdk.loadFiles('a.js')),
         await settle(sdk.loadFiles()),
+        // A second argument is none of the page's business: the list loads as without it.
+        await settle((sdk.loadFiles as (...args: unknown[]) => Promise<void>)(['x.js'], () => undefined)),
         await settle(sdk.loadFile('x.js')),
         await settle(sdk.loadFile('missing.js')),
         await settle(sdk.loadFile('javascript:void 0')),
         (window as any).ran,
       ];
     });
-    assert.deepEqual(outcomes, ['rejected', 'fulfilled', 'fulfilled', 'rejected', 'rejected', ['x.js']]);
+    assert.deepEqual(outcomes, ['rejected', 'fulfilled', 'fulfilled', 'fulfilled', 'rejected', 'rejected', ['x.js', 'x.js']]);
   });
 });

@@ -60,7 +60,8 @@ describe('interface start', () => {
       const { sdk } = await startInterface((s) => { s.isProd = false; adjust(s); });
       assert.equal(sdk.isSDKInterfaceDone, true);
       assert.deepEqual(startLines(), lines);
-      assert.equal(out.calls.error.length, what.includes('throws') ? 2 : 0);
+      // A function that throws and an entry of neither kind are named each; so is a list that is none.
+      assert.equal(out.calls.error.length, what.includes('throws') ? 2 : what.includes('not one') ? 1 : 0);
     });
   }
 
