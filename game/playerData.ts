@@ -9,7 +9,7 @@
 // it, and replaced all the same, with one warning, when no copy of it can be kept.
 import { MUTED_KEY, page, PlayerData, state, versionName, type VelmoStorage } from './globals';
 import { readRecordText, recordText, type StoredRecord } from './lib/recordText';
-import { keepAside, type CopyStorage } from './lib/unreadableCopies';
+import { boundCopies, dropOldestCopy, keepAside, type CopyStorage } from './lib/unreadableCopies';
 
 /** Least time between two writes of a rising best. */
 const SAVE_INTERVAL = 1000;
@@ -21,9 +21,10 @@ let syncedMute = false;
 let lastWrite = -Infinity;
 let pendingWrite: ReturnType<typeof setTimeout> | undefined;
 /** Failures reported since the last success, so that a storage failing at every write is reported once. */
-const reported = new Set<'read' | 'write' | 'written over'>();
+type Report = 'read' | 'write' | 'written over' | 'made room';
+const reported = new Set<Report>();
 
-function report(kind: 'read' | 'write' | 'written over', message: string, error?: unknown): void {
+function report(kind: Report, message: string, error?: unknown): void {
   if (reported.has(kind)) return;
   reported.add(kind);
   console.warn(message, ...(error === undefined ? [] : [error]));
@@ -144,6 +145,7 @@ export function getPlayerData(): void {
     console.warn('The player record could not be read: playing on with a new record in memory; it is not stored until a read succeeds.');
   } else if (stored) {
     state.playerData = recordOf(stored.values, true);
+    boundCopies(versionName, copyStorage);
   } else {
     write(null);
   }
@@ -175,7 +177,7 @@ function write(stored: StoredRecord | null): void {
       if (record.mute) storage.setItem(MUTED_KEY, 'true');
       else storage.removeItem(MUTED_KEY);
     }
-    if (!writeText(versionName, text)) throw new Error('The storage kept its earlier text; it may be full.');
+    storeRecord(text);
     unsaved = false;
     syncedMute = state.playerData.mute;
     reported.delete('write');
@@ -183,6 +185,14 @@ function write(stored: StoredRecord | null): void {
   } catch (error) {
     unsaved = true;
     report('write', 'The player record could not be stored; it is kept in memory and stored at the next save:', error);
+  }
+}
+
+/** Stores the record's text; when the storage is full, the kept copies of unreadable texts give way to it, oldest first. */
+function storeRecord(text: string): void {
+  while (!copyStorage.write(versionName, text)) {
+    if (!dropOldestCopy(versionName, copyStorage)) throw new Error('The storage kept its earlier text; it may be full.');
+    report('made room', "The storage is full: a kept copy of an unreadable player record was removed to make room for the player's record.");
   }
 }
 

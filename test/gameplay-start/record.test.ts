@@ -450,3 +450,67 @@ describe('another tab storing the record', () => {
     }
   });
 });
+
+describe('copies of unreadable records in a full storage', () => {
+  /** The API's page storage refusing any write past `room` characters beyond what it holds at start, as a full one does. */
+  const full = (room = 0) => (h: Headless) => {
+    const size = () => [...h.storage].reduce((n, [key, text]) => n + key.length + text.length, 0);
+    const limit = size() + room;
+    const setItem = h.velmo.localStorage.setItem;
+    h.velmo.localStorage.setItem = (key: string, value: unknown) => {
+      const full = `${GAME_ID}:${key}`;
+      const old = h.storage.has(full) ? full.length + h.storage.get(full)!.length : 0;
+      if (size() - old + full.length + String(value).length <= limit) setItem(key, value);
+    };
+  };
+  const copies = (texts: string[]) => Object.fromEntries(texts.map((text, i) => [asideKey(i + 1), text]));
+
+  test('a copy that does not fit loses none of the copies kept; the record is written over it', async () => {
+    const kept = ['{A'.padEnd(5000, 'a'), '{B'.padEnd(5000, 'b'), '{C'.padEnd(5000, 'c')];
+    const h = await startHeadless({ storage: { ...copies(kept), [RECORD_KEY]: '{D'.padEnd(5300, 'd') }, beforeGameScripts: full() });
+    try {
+      assert.deepEqual(keptAside(h), kept);
+      assert.equal(h.storage.get(RECORD_KEY), NEW_RECORD);
+      assert.match(h.warnings.join('\n'), /cannot be kept aside/);
+    } finally {
+      h.destroy();
+    }
+  });
+
+  test('a hundred copies of an earlier version in a full storage are bounded all the same', async () => {
+    const earlier = Array.from({ length: 100 }, (_, i) => `{${i}`.padEnd(1500, 'x'));
+    const h = await startHeadless({ storage: { ...copies(earlier), [RECORD_KEY]: '{new'.padEnd(100_000, 'y') }, beforeGameScripts: full() });
+    try {
+      const left = keptAside(h);
+      assert.ok(left.length <= 3, `${left.length} copies`);
+      assert.equal(storedRecord(h).highScore, 0);
+    } finally {
+      h.destroy();
+    }
+  });
+
+  test('beside a readable record, copies of an earlier version are bounded at load', async () => {
+    const earlier = ['{a', '{b', '{c', '{d', '{e', '{f'];
+    await withGame({ ...copies(earlier), [RECORD_KEY]: NEW_RECORD }, (h) => {
+      assert.deepEqual(keptAside(h), ['{d', '{e', '{f']);
+    });
+  });
+
+  test('a best that does not fit beside the copies is stored, the oldest copy giving way, with one warning', async () => {
+    const kept = ['{old'.padEnd(450_000, 'o'), '{new'.padEnd(450_000, 'n')];
+    const record = '{"highScore":9,"bestAirTime":0,"newPlayer":false,"mute":false}';
+    const h = await startHeadless({ storage: { ...copies(kept), [RECORD_KEY]: record }, beforeGameScripts: full() });
+    try {
+      carry(h, 40, 3);
+      h.windowEvent('pagehide');
+      const best = Number(h.find('HighScoreText').element!.text);
+      assert.ok(best >= 10, `best ${best}`);
+      assert.equal(storedRecord(h).highScore, best);
+      assert.deepEqual(keptAside(h), [kept[1]]);
+      assert.equal(h.warnings.length, 1, h.warnings.join('\n'));
+      assert.match(h.warnings[0], /make room/);
+    } finally {
+      h.destroy();
+    }
+  });
+});
