@@ -7,8 +7,11 @@ import type { LoadingApi } from '../../game/page/loading-screen';
 import type { SdkInterface } from '../../plinkro/gameapi/sdkInterface';
 import type { Velmo } from '../../plinkro/gameapi/velmo';
 
-/** Compiles only when `Api` gives everything `View` asks for. */
-type Satisfies<View, Api extends View> = Api;
+/**
+ * Compiles only when `Api` gives everything `View` asks for, its optional members included (a member the
+ * API lacks would satisfy an optional one).
+ */
+type Satisfies<View, Api extends View & { [K in keyof Required<View>]: unknown }> = Api;
 
 export type GameViewChecks = [
   Satisfies<GameVelmo, Velmo>,
