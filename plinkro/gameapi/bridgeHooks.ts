@@ -39,7 +39,10 @@ export function callHookWithin(limit: number, name: string, ...args: unknown[]):
   return withinTime(callHook(name, ...args), limit, `${name} gave no answer within ${limit} ms`);
 }
 
-/** A time limit from the settings: a positive number of milliseconds, else the default. */
+/** The longest a timer waits: browsers and Node fire a longer delay at once. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/** A time limit from the settings: a positive number of milliseconds (at most a timer's longest), else the default. */
 export function timeLimit(value: unknown, fallback: number): number {
-  return typeof value === 'number' && value > 0 && Number.isFinite(value) ? value : fallback;
+  return typeof value === 'number' && value > 0 && Number.isFinite(value) ? Math.min(value, LONGEST_TIMER_MS) : fallback;
 }

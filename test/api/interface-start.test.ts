@@ -84,6 +84,16 @@ describe('interface start', () => {
     assert.deepEqual(out.printed('warn'), ["[SDK_INTERFACE] SDK_INTERFACE_INIT gave no answer within 15000 ms of the bridge's start; going on."]);
   });
 
+  it('a time limit beyond what a timer can wait is the longest one, not none at all', async () => {
+    page.SDK_INTERFACE_INIT = () => new Promise((resolve) => setTimeout(resolve, 20_000));
+    const { sdk } = await startInterface((s) => { s.initTimeLimit = 3e9; });
+    await run(19_999);
+    assert.equal(sdk.isSDKInterfaceDone, false);
+    await run(1);
+    assert.equal(sdk.isSDKInterfaceDone, true);
+    assert.deepEqual(out.printed('warn'), []);
+  });
+
   it('writes no log line with debugLevel 0', async () => {
     await startInterface((s) => { s.debugLevel = 0; });
     await run(300);
