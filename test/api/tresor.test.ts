@@ -290,6 +290,28 @@ describe('storage drivers: the portal keeps the newest write', () => {
     assert.equal(JSON.parse(portal.saved!).best, 500);
   });
 
+  it('nimbra: a clear whose first write fails answers only once all its writes have landed', async () => {
+    mock.timers.enable({ apis: ['setTimeout'] });
+    const portal = page.nimbra = fakeNimbra({ '/g1/a': '1', '/g1/b': '1' });
+    const tresor = await withDriver(5);
+    portal.putDelays.push(5000);
+    void call.set(tresor, 'q', 1);
+    await advance(0);
+    // Memory holds a and b again when the clear goes out: it puts them, a failing at once, b landing at 8 s.
+    tresor.clear();
+    tresor.setItem('a', 2);
+    tresor.setItem('b', 2);
+    portal.putDelays.push({ ms: 0, fails: true }, 8000);
+    await advance(5000);
+    await advance(0);
+    const newer = call.set(tresor, 'b', 3);
+    await advance(0);
+    await advance(8000);
+    await newer;
+    await advance(SEND_TIME_LIMIT_MS);
+    assert.equal(portal.user.get('/g1/b'), '3');
+  });
+
   it('nimbra: after writes queued in one turn, the portal holds exactly the keys in memory', async () => {
     const cases: [string, (t: Tresor) => void][] = [
       ['a clear, then a write of "*"', (t) => { t.setItem('a', 1); t.clear(); t.setItem('*', 2); }],

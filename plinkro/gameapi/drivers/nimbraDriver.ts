@@ -13,6 +13,12 @@ function value(answer: unknown): unknown {
   }
 }
 
+/** Fulfils once every one of `writes` has settled; rejects then with the first failure. */
+async function settleAll(writes: unknown[]): Promise<void> {
+  const failure = (await Promise.allSettled(writes)).find((outcome) => outcome.status === 'rejected');
+  if (failure) throw failure.reason;
+}
+
 export function nimbraDriver(): Driver & { storageType: string; path: string } {
   const path = `/${globalThis.velmo_gameID}/`;
   const area = () => globalThis.nimbra?.[driver.storageType];
@@ -56,11 +62,14 @@ export function nimbraDriver(): Driver & { storageType: string; path: string } {
       delete driver.data[key];
       return send(key);
     },
-    /** Its own slot, which no key and no later clear can take, so its removals are never dropped. */
+    /**
+     * Its own slot, which no key and no later clear can take, so its removals are never dropped. It answers
+     * once every write has landed, a failure among them then, so none lands over a later send.
+     */
     clear(): Send {
       const keys = Object.keys(driver.data);
       driver.data = emptyData();
-      return { slot: Symbol('clear'), run: () => Promise.all(keys.map(sync)) };
+      return { slot: Symbol('clear'), run: () => settleAll(keys.map(sync)) };
     },
     getItem: (key: string) => fromMemory(driver.data, key),
     keys: () => Object.keys(driver.data),
