@@ -9,7 +9,7 @@
 // it, and replaced all the same, with one warning, when no copy of it can be kept.
 import { MUTED_KEY, page, PlayerData, state, versionName, type VelmoStorage } from './globals';
 import { readRecordText, recordText, type StoredRecord } from './lib/recordText';
-import { boundCopies, dropOldestCopy, keepAside, type CopyStorage } from './lib/unreadableCopies';
+import { boundCopies, keepAside, takeOldestCopy, type CopyStorage, type TakenCopy } from './lib/unreadableCopies';
 
 /** Least time between two writes of a rising best. */
 const SAVE_INTERVAL = 1000;
@@ -188,11 +188,23 @@ function write(stored: StoredRecord | null): void {
   }
 }
 
-/** Stores the record's text; when the storage is full, the kept copies of unreadable texts give way to it, oldest first. */
+/**
+ * Stores the record's text; when the storage is full, the kept copies of unreadable texts give way to it, oldest
+ * first. Copies that do not make room enough are put back.
+ */
 function storeRecord(text: string): void {
+  const taken: TakenCopy[] = [];
   while (!copyStorage.write(versionName, text)) {
-    if (!dropOldestCopy(versionName, copyStorage)) throw new Error('The storage kept its earlier text; it may be full.');
-    report('made room', "The storage is full: a kept copy of an unreadable player record was removed to make room for the player's record.");
+    const copy = takeOldestCopy(versionName, copyStorage);
+    if (copy) {
+      taken.push(copy);
+      continue;
+    }
+    for (const { key, text: kept } of taken.reverse()) copyStorage.write(key, kept);
+    throw new Error('The storage kept its earlier text; it may be full.');
+  }
+  if (taken.length > 0) {
+    report('made room', `The storage is full: ${taken.length} kept cop${taken.length === 1 ? 'y' : 'ies'} of unreadable player records removed to make room for the player's record.`);
   }
 }
 

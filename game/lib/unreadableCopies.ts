@@ -90,11 +90,14 @@ export function boundCopies(recordKey: string, storage: CopyStorage): void {
   if (copies) bound(recordKey, copies, storage);
 }
 
-/** Removes the oldest copy, to make room for the record; false when there is none, or it stays. */
-export function dropOldestCopy(recordKey: string, storage: CopyStorage): boolean {
+/** A copy taken out of the storage, to be put back as it was. */
+export interface TakenCopy { key: string; text: string }
+
+/** Removes the oldest copy, to make room for the record; null when there is none, or it stays. */
+export function takeOldestCopy(recordKey: string, storage: CopyStorage): TakenCopy | null {
   const oldest = readCopies(recordKey, storage)?.[0];
-  if (!oldest) return false;
+  if (!oldest) return null;
   const key = copyKey(recordKey, oldest.n);
   storage.remove(key);
-  return storage.read(key) === null;
+  return storage.read(key) === null ? { key, text: oldest.text } : null;
 }

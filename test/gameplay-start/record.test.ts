@@ -496,6 +496,30 @@ describe('copies of unreadable records in a full storage', () => {
     });
   });
 
+  test('copies that would not make room for the record stay where they are', async () => {
+    const kept = ['{a', '{b', '{c'];
+    const record = '{"highScore":9,"bestAirTime":0,"newPlayer":false,"mute":false}';
+    // A full storage that refuses the record whatever room is made.
+    const refuseRecord = (h: Headless) => {
+      full()(h);
+      const setItem = h.velmo.localStorage.setItem;
+      h.velmo.localStorage.setItem = (key: string, value: unknown) => {
+        if (`${GAME_ID}:${key}` !== RECORD_KEY) setItem(key, value);
+      };
+    };
+    const h = await startHeadless({ storage: { ...copies(kept), [RECORD_KEY]: record }, beforeGameScripts: refuseRecord });
+    try {
+      carry(h, 40, 3);
+      h.windowEvent('pagehide');
+      assert.equal(h.storage.get(RECORD_KEY), record);
+      assert.deepEqual(keptAside(h), kept);
+      assert.equal(h.warnings.length, 1, h.warnings.join('\n'));
+      assert.match(h.warnings[0], /could not be stored/);
+    } finally {
+      h.destroy();
+    }
+  });
+
   test('a best that does not fit beside the copies is stored, the oldest copy giving way, with one warning', async () => {
     const kept = ['{old'.padEnd(450_000, 'o'), '{new'.padEnd(450_000, 'n')];
     const record = '{"highScore":9,"bestAirTime":0,"newPlayer":false,"mute":false}';
