@@ -124,6 +124,13 @@ describe('a core file that fails', () => {
 });
 
 describe('a step that stalls or fails on the way to the game', () => {
+  // Notes the page's time when the first of the bridge's files is added, where its time limit starts.
+  const noteFirstFile = `new MutationObserver((changes, observer) => {
+    if (!document.querySelector('script[src="phonebridge.js"]')) return;
+    window.firstBridgeFile = Date.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });`;
+
   for (const kind of [...KINDS, "throw new Error('the phone bridge broke')"]) {
     it(`the phone bridge, ${kind.startsWith('throw') ? 'throwing' : kind}: the start goes on after the time limit`, async () => {
       const seen = await open('phonebridge.js', kind);
@@ -156,11 +163,11 @@ describe('a step that stalls or fails on the way to the game', () => {
     const seen = await open('phonebridge.js', async (route) => {
       await arrived;
       await route.continue();
-    });
+    }, noteFirstFile);
     const { page } = seen;
-    await page.waitForFunction(() => !!document.querySelector('script[src="phonebridge.js"]'));
-    const from = await page.evaluate(() => Date.now());
-    await page.clock.runFor(14_900);
+    await page.waitForFunction(() => (window as any).firstBridgeFile);
+    const from: number = await page.evaluate(() => (window as any).firstBridgeFile);
+    await page.clock.pauseAt(from + 14_900);
     assert.equal(await page.evaluate(() => window.SDK_INTERFACE.isSDKInterfaceDone), false);
     await page.clock.runFor(200);
     await page.waitForFunction(() => window.SDK_INTERFACE.isSDKInterfaceDone, undefined, { timeout: 5_000 });
@@ -181,12 +188,6 @@ describe('a step that stalls or fails on the way to the game', () => {
   it('both bridge files held back: one time limit for the whole start from the first file, its warnings when it is up', async () => {
     let release!: () => void;
     const arrived = new Promise<void>((resolve) => { release = resolve; });
-    // notes the page's time when the first of the bridge's files is added
-    const noteFirstFile = `new MutationObserver((changes, observer) => {
-      if (!document.querySelector('script[src="phonebridge.js"]')) return;
-      window.firstBridgeFile = Date.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });`;
     const seen = await open(['phonebridge.js', 'sdk_interface_custom'], async (route) => {
       await arrived;
       await route.continue();
