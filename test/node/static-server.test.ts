@@ -629,7 +629,7 @@ describe('site server', () => {
       }
     }
     assert.deepEqual(faults.slice(0, 5), [], `${faults.length} faults of ${complete} complete answers`);
-    assert.ok(complete > replies.length / 2 && hashed > 0, `${complete} complete, ${hashed} cached for a year, of ${replies.length}`);
+    assert.ok(complete >= 100 && hashed > 0, `${complete} complete, ${hashed} cached for a year, of ${replies.length}`);
     await assertServing('after the rewrites');
   });
 
