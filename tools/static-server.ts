@@ -4,13 +4,13 @@
 // while serving is picked up, and takes the headers and the bytes of its answer from that one opened file, so a
 // file replaced meanwhile never mixes two versions.
 import { createHash } from 'node:crypto';
-import { constants, type BigIntStats } from 'node:fs';
-import { open, type FileHandle } from 'node:fs/promises';
+import { closeSync, constants, fstatSync, openSync, read, type BigIntStats } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { promisify } from 'node:util';
 import { createBrotliDecompress, createGunzip, type Gunzip, type BrotliDecompress } from 'node:zlib';
 import { lookup as mimeType } from 'mrmime';
 import Negotiator from 'negotiator';
@@ -42,8 +42,12 @@ const EMPTY_WAIT_MS = 10;
 /** Bytes read from a file at a time. */
 const CHUNK = 64 * 1024;
 
-/** A file opened for one answer: everything the answer says of it comes from `handle` and its `stats`. */
-interface OpenFile { path: string; handle: FileHandle; stats: BigIntStats }
+/**
+ * A file opened for one answer: everything the answer says of it comes from `fd` and its `stats`. `reading` settles
+ * when no read of `fd` is pending: a descriptor closed under a read in the thread pool may be another file's by then.
+ */
+interface OpenFile { path: string; fd: number; stats: BigIntStats; reading: Promise<unknown> }
+const readAt = promisify(read);
 
 /**
  * Which version of a file `stats` describe. The change time is in it because tools that copy a file may keep its
@@ -75,37 +79,49 @@ function young(stats: BigIntStats): boolean {
 }
 
 /** `path` opened for reading, or null if no file is there (non-blocking, so that a FIFO cannot hold the server). */
-async function openFile(path: string): Promise<OpenFile | null> {
-  let handle: FileHandle;
+function openFile(path: string): OpenFile | null {
+  let fd: number;
   try {
-    handle = await open(path, constants.O_RDONLY | constants.O_NONBLOCK);
+    fd = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch (error) {
     if (ABSENT.has(String((error as NodeJS.ErrnoException).code))) return null;
     throw error;
   }
   try {
-    const stats = await handle.stat({ bigint: true });
-    if (stats.isFile()) return { path, handle, stats };
+    const stats = fstatSync(fd, { bigint: true });
+    if (stats.isFile()) return { path, fd, stats, reading: Promise.resolve() };
   } catch (error) {
-    await handle.close();
+    closeSync(fd);
     throw error;
   }
-  await handle.close();
+  closeSync(fd);
   return null;
 }
 
+/** Closes `file` once no read of it is pending. */
+async function closeFile(file: OpenFile): Promise<void> {
+  await file.reading;
+  closeSync(file.fd);
+}
+
+/** `file`'s stats as they are now. */
+const statsNow = (file: OpenFile) => fstatSync(file.fd, { bigint: true });
+
+/** A file that changed while it was read for an answer: the answer is broken off, and no one is told. */
+class Changed extends Error {}
+
 /** Bytes `start` to `end` of `file`, read as they are asked for; a file cut short meanwhile fails them. */
-async function* readPart({ handle, path }: OpenFile, start: number, end: number): AsyncGenerator<Buffer> {
+async function* readPart(file: OpenFile, start: number, end: number): AsyncGenerator<Buffer> {
   for (let at = start; at <= end;) {
-    const { bytesRead, buffer } = await handle.read(Buffer.allocUnsafe(Math.min(CHUNK, end - at + 1)), 0, Math.min(CHUNK, end - at + 1), at);
-    if (bytesRead === 0) throw new Changed(`${path} was cut short while read`);
+    const length = Math.min(CHUNK, end - at + 1);
+    const pending = readAt(file.fd, Buffer.allocUnsafe(length), 0, length, at);
+    file.reading = pending.catch(() => {});
+    const { bytesRead, buffer } = await pending;
+    if (bytesRead === 0) throw new Changed(`${file.path} was cut short while read`);
     at += bytesRead;
     yield buffer.subarray(0, bytesRead);
   }
 }
-
-/** A file that changed while it was read for an answer: the answer is broken off, and no one is told. */
-class Changed extends Error {}
 
 /** The MD5 of the bytes fed to it, decoded first if they are a copy in `coding`. */
 function contentDigest(coding: string): { feed: (chunk: Buffer) => Promise<void>; md5: () => Promise<string> } {
@@ -136,7 +152,7 @@ async function md5Of(file: OpenFile, coding: string): Promise<string | null> {
     const digest = contentDigest(coding);
     for await (const chunk of readPart(file, 0, Number(file.stats.size) - 1)) await digest.feed(chunk);
     const value = await digest.md5();
-    if (!rewritten(file.stats, await file.handle.stat({ bigint: true }))) md5 = value;
+    if (!rewritten(file.stats, statsNow(file))) md5 = value;
   } catch {
     // A broken copy, or a file cut short or unreadable, matches no hash.
   }
@@ -171,11 +187,11 @@ function resolvePath(root: string, target: string): { file: string; folder: bool
 }
 
 /** The file `path` names, opened: itself, with an extension, or the index of the folder it names. */
-async function locate(root: string, path: string, folder: boolean): Promise<OpenFile | null> {
+function locate(root: string, path: string, folder: boolean): OpenFile | null {
   for (const ext of EXTENSIONS) {
     const index = join(path, `index${ext}`);
     for (const file of path === root || folder ? [index] : [path + ext, index]) {
-      const opened = await openFile(file);
+      const opened = openFile(file);
       if (opened) return opened;
     }
   }
@@ -183,13 +199,13 @@ async function locate(root: string, path: string, folder: boolean): Promise<Open
 }
 
 /** The client's most wanted acceptable copy of `file` that there is, opened; null for the file itself. */
-async function openCopy(req: IncomingMessage, file: OpenFile): Promise<(OpenFile & { coding: string }) | null> {
+function openCopy(req: IncomingMessage, file: OpenFile): (OpenFile & { coding: string }) | null {
   for (const coding of new Negotiator(req).encodings(CODINGS, { preferred: CODINGS })) {
     if (coding === IDENTITY) return null;
-    const copy = await openFile(file.path + COPIES[coding].suffix);
+    const copy = openFile(file.path + COPIES[coding].suffix);
     // A compressed copy is never empty, unless it is being written.
     if (copy?.stats.size) return { ...copy, coding };
-    await copy?.handle.close();
+    if (copy) closeSync(copy.fd);
   }
   return null;
 }
@@ -228,7 +244,7 @@ function checkedPart(body: OpenFile, from: number, start: number, end: number, m
       if (held) yield held;
       held = piece;
     }
-    if (rewritten(body.stats, await body.handle.stat({ bigint: true }))) throw new Changed(`${body.path} changed while sent`);
+    if (rewritten(body.stats, statsNow(body))) throw new Changed(`${body.path} changed while sent`);
     if (digest && (await digest.md5().catch(() => null)) !== md5) {
       digests.delete(body.path);
       throw new Changed(`${body.path} no longer has the hash it is asked for by`);
@@ -311,12 +327,12 @@ async function serve(root: string, req: IncomingMessage, res: ServerResponse): P
     return;
   }
   res.setHeader('Vary', 'Accept-Encoding');
-  let file = await locate(root, found.file, found.folder);
+  let file = locate(root, found.file, found.folder);
   // An empty file just changed is most likely truncated to be written anew: it is looked at again a few times.
   for (let tries = 0; file && file.stats.size === 0n && young(file.stats) && tries < EMPTY_TRIES; tries++) {
-    await file.handle.close();
+    closeSync(file.fd);
     await sleep(EMPTY_WAIT_MS);
-    file = await locate(root, found.file, found.folder);
+    file = locate(root, found.file, found.folder);
   }
   if (!file) {
     res.statusCode = 404;
@@ -324,9 +340,9 @@ async function serve(root: string, req: IncomingMessage, res: ServerResponse): P
     res.end('Not found');
     return;
   }
-  let copy: Awaited<ReturnType<typeof openCopy>> = null;
+  let copy: ReturnType<typeof openCopy> = null;
   try {
-    copy = await openCopy(req, file);
+    copy = openCopy(req, file);
     const hashed = found.hash !== null && (await md5Of(file, IDENTITY)) === found.hash;
     // The copy is a file of its own: mid-rebuild it may hold another version than the one the hash names, and
     // then the file itself is sent.
@@ -334,8 +350,7 @@ async function serve(root: string, req: IncomingMessage, res: ServerResponse): P
     const coding = body === copy ? copy.coding : IDENTITY;
     await sendFile(req, res, file.path, body, coding, hashed ? found.hash : null);
   } finally {
-    // A handle closes once what is reading it is done.
-    await Promise.all([file, copy].map((opened) => opened?.handle.close()));
+    await Promise.all([file, copy].map((opened) => opened && closeFile(opened)));
   }
 }
 

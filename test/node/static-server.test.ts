@@ -670,14 +670,14 @@ describe('site server, a client that stops reading', () => {
 
   it('closes an answer that makes no progress for the idle time, not one that progresses slowly', { timeout: 20_000 }, async () => {
     const top = mkdtempSync(join(tmpdir(), 'zandrix-idle-'));
-    const size = 24 << 20;
+    const size = 16 << 20;
     writeFileSync(join(top, 'big.bin'), Buffer.alloc(size, 'big '));
     const { child, port } = await startServer({ DIST_DIR: top, PORT: '0', IDLE_TIMEOUT_MS: '800' });
     try {
       const MB = 1 << 20;
       const [stopped, slow] = await Promise.all([
         // Reads the first megabytes, then nothing for several idle times.
-        download(port, '/big.bin', (before) => (before === 0 ? 4000 : 0)),
+        download(port, '/big.bin', (before) => (before === 0 ? 3000 : 0)),
         // A pause well inside the idle time after every two megabytes read.
         download(port, '/big.bin', (before) => (Math.floor((before + 65536) / (2 * MB)) > Math.floor(before / (2 * MB)) ? 200 : 0)),
       ]);
@@ -743,11 +743,11 @@ describe('site server start', () => {
       const bracketed = await startServer({ DIST_DIR: top, PORT: '0', HOST: '[::1]' });
       bracketed.child.kill();
       assert.equal(bracketed.url, `http://localhost:${bracketed.port}/`);
-      for (const bad of ['http', '70000', '-1', '80.5', '0x1F90', ' 80']) {
-        const refused = await run({ DIST_DIR: top, PORT: bad });
-        assert.notEqual(refused.code, 0, `PORT=${bad}`);
+      const bad = ['http', '70000', '-1', '80.5', '0x1F90', ' 80'];
+      for (const [i, refused] of (await Promise.all(bad.map((value) => run({ DIST_DIR: top, PORT: value })))).entries()) {
+        assert.notEqual(refused.code, 0, `PORT=${bad[i]}`);
         assert.equal(refused.out.trim().split('\n').length, 1, refused.out);
-        assert.ok(refused.out.includes(`PORT=${bad}`), refused.out);
+        assert.ok(refused.out.includes(`PORT=${bad[i]}`), refused.out);
       }
     } finally {
       loopback.child.kill();
