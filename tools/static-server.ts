@@ -1,8 +1,9 @@
 // Static file server for dist/: the best precompressed copy the browser accepts, byte ranges of the uncompressed
 // files, GET and HEAD with their conditional headers; files addressed by their content hash ("?t=" and the file's
 // MD5) cached for a year, every other file revalidated by its ETag. Each request opens its file anew, so a rebuild
-// while serving is picked up, and takes the headers and the bytes of its answer from that one opened file, so a
-// file replaced meanwhile never mixes two versions.
+// while serving is picked up, and takes the headers and the bytes of its answer from that one opened file. An answer
+// whose file was rewritten in place while it was read, or whose bytes sent do not have the MD5 it is cached by, is
+// broken off before its last byte, so that no client completes one that mixes two versions.
 import { createHash } from 'node:crypto';
 import { closeSync, constants, fstatSync, openSync, read, type BigIntStats } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -359,14 +360,12 @@ export function staticHandler(dir: string): (req: IncomingMessage, res: ServerRe
   const root = resolve(dir);
   return (req, res) => {
     serve(root, req, res).catch((error: NodeJS.ErrnoException) => {
-      if (error.code === 'EACCES' || error.code === 'EPERM') {
-        console.error(`static server: ${req.url}: the server may not read it (${error.code})`);
-        if (!res.headersSent) return refuse(res, 403, 'Forbidden');
-      } else {
-        console.error(`static server: ${req.method} ${req.url} failed:`, error);
-      }
+      // A file the server may not read is the site's setup, not a fault of the server: one line, and 403.
+      const denied = error.code === 'EACCES' || error.code === 'EPERM';
+      if (denied) console.error(`static server: ${req.url}: the server may not read it (${error.code})`);
+      else console.error(`static server: ${req.method} ${req.url} failed:`, error);
       if (res.headersSent) res.destroy();
-      else refuse(res, 500, 'Server error');
+      else refuse(res, denied ? 403 : 500, denied ? 'Forbidden' : 'Server error');
     });
   };
 }
