@@ -1,14 +1,18 @@
 // Static file server for dist/: the best precompressed copy the browser accepts, byte ranges of the uncompressed
 // files, GET and HEAD with their conditional headers; files addressed by their content hash ("?t=" and the file's
 // MD5) cached for a year, every other file revalidated by its ETag. Each request opens its file anew, so a rebuild
-// while serving is picked up, and takes the headers and the bytes of its answer from that one opened file, so a
-// file replaced meanwhile never mixes two versions.
+// while serving is picked up, and takes the headers and the bytes of its answer from that one opened file. An answer
+// whose file was rewritten in place while it was read, or whose bytes sent do not have the MD5 it is cached by, is
+// broken off before its last byte, so that no client completes one that mixes two versions.
 import { createHash } from 'node:crypto';
-import { closeSync, constants, createReadStream, fstatSync, openSync, readFileSync, type Stats } from 'node:fs';
+import { closeSync, constants, fstatSync, openSync, read, type BigIntStats } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { pipeline } from 'node:stream/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { promisify } from 'node:util';
+import { createBrotliDecompress, createGunzip, type Gunzip, type BrotliDecompress } from 'node:zlib';
 import { lookup as mimeType } from 'mrmime';
 import Negotiator from 'negotiator';
 import { combineRanges, parse as parseRange } from 'range-parser';
@@ -19,29 +23,63 @@ export const CACHE_REVALIDATE = 'no-cache';
 export const LOOPBACK = '127.0.0.1';
 /** A connection that has not sent a whole request within this is answered 408 and closed (a GET has no body). */
 const REQUEST_TIMEOUT_MS = 5_000;
+/** A connection that neither sends nor takes a byte for this long is closed: a client that stopped reading. */
+export const IDLE_TIMEOUT_MS = 30_000;
 
 /** What a path without its extension may name, tried in this order. */
 const EXTENSIONS = ['', '.js', '.css', '.html'];
 /** The precompressed copy beside a file, by content coding; on a tie of the client's weights, the first wins. */
-const COPIES: Record<string, { suffix: string; decode: (bytes: Buffer) => Buffer }> = {
-  br: { suffix: '.br', decode: brotliDecompressSync },
-  gzip: { suffix: '.gz', decode: gunzipSync },
+const COPIES: Record<string, { suffix: string; decoder: () => Gunzip | BrotliDecompress }> = {
+  br: { suffix: '.br', decoder: createBrotliDecompress },
+  gzip: { suffix: '.gz', decoder: createGunzip },
 };
 const IDENTITY = 'identity';
 const CODINGS = [...Object.keys(COPIES), IDENTITY];
 /** Why opening a path may fail when there is simply no file there. */
-const ABSENT = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG', 'EISDIR']);
+const ABSENT = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG', 'EISDIR', 'ELOOP']);
+/** How often, and how far apart, a file found empty just after a change is looked at again. */
+const EMPTY_TRIES = 10;
+const EMPTY_WAIT_MS = 10;
+/** Bytes read from a file at a time. */
+const CHUNK = 64 * 1024;
 
-/** A file opened for one answer: everything the answer says of it comes from `fd` and its `stats`. */
-interface OpenFile { path: string; fd: number; stats: Stats }
-
-/** MD5 of the content (a copy's once decoded) of each file served by hash, by path, while it is the same file. */
-const digests = new Map<string, { stamp: string; md5: string | null }>();
 /**
- * A file changed again within its file system's clock tick keeps its size and modification time, so a digest is
- * kept only once the file has gone unchanged this long (FAT's tick is 2 s); until then each request hashes anew.
+ * A file opened for one answer: everything the answer says of it comes from `fd` and its `stats`. `reading` settles
+ * when no read of `fd` is pending: a descriptor closed under a read in the thread pool may be another file's by then.
+ */
+interface OpenFile { path: string; fd: number; stats: BigIntStats; reading: Promise<unknown> }
+const readAt = promisify(read);
+
+/**
+ * Which version of a file `stats` describe. The change time is in it because tools that copy a file may keep its
+ * modification time (cp -p, rsync -t), and nothing but the system clock sets it.
+ */
+function versionOf({ dev, ino, size, mtimeNs, ctimeNs }: BigIntStats): string {
+  return [dev, ino, size, mtimeNs, ctimeNs].map((n) => n.toString(36)).join('-');
+}
+
+/**
+ * Whether a file's content may have changed from `then` to `now`. A file replaced by rename or deleted is unlinked,
+ * which moves its change time too (a moment after its link count), while its content stays as it was; unlinked, it
+ * can no longer be opened to be rewritten.
+ */
+function rewritten(then: BigIntStats, now: BigIntStats): boolean {
+  return now.size !== then.size || now.mtimeNs !== then.mtimeNs
+    || (now.ctimeNs !== then.ctimeNs && now.nlink === then.nlink && now.nlink > 0n);
+}
+
+/** MD5 of the content (a copy's once decoded) of each file served by hash, by path, while it is the same version. */
+const digests = new Map<string, { version: string; md5: string | null }>();
+/**
+ * A file changed again within its file system's clock tick keeps its version, so a digest is kept only once the
+ * file has gone unchanged this long (FAT's tick is 2 s); until then each request hashes anew.
  */
 const SETTLED_MS = 2_000;
+
+/** Whether a file changed too lately to be taken as settled (its change time, unlike its modification time, cannot be set). */
+function young(stats: BigIntStats): boolean {
+  return Date.now() - Number(stats.ctimeMs) <= SETTLED_MS;
+}
 
 /** `path` opened for reading, or null if no file is there (non-blocking, so that a FIFO cannot hold the server). */
 function openFile(path: string): OpenFile | null {
@@ -53,8 +91,8 @@ function openFile(path: string): OpenFile | null {
     throw error;
   }
   try {
-    const stats = fstatSync(fd);
-    if (stats.isFile()) return { path, fd, stats };
+    const stats = fstatSync(fd, { bigint: true });
+    if (stats.isFile()) return { path, fd, stats, reading: Promise.resolve() };
   } catch (error) {
     closeSync(fd);
     throw error;
@@ -63,27 +101,72 @@ function openFile(path: string): OpenFile | null {
   return null;
 }
 
-/** The MD5 of `file`'s content, decoded by `decode` if given; null if it cannot be read whole or decoded. */
-function md5Of(file: OpenFile, decode?: (bytes: Buffer) => Buffer): string | null {
-  const { dev, ino, size, mtimeMs } = file.stats;
-  const stamp = `${dev}-${ino}-${size}-${mtimeMs}`;
+/** Closes `file` once no read of it is pending. */
+async function closeFile(file: OpenFile): Promise<void> {
+  await file.reading;
+  closeSync(file.fd);
+}
+
+/** `file`'s stats as they are now. */
+const statsNow = (file: OpenFile) => fstatSync(file.fd, { bigint: true });
+
+/** A file that changed while it was read for an answer: the answer is broken off, and no one is told. */
+class Changed extends Error {}
+
+/** Bytes `start` to `end` of `file`, read as they are asked for; a file cut short meanwhile fails them. */
+async function* readPart(file: OpenFile, start: number, end: number): AsyncGenerator<Buffer> {
+  for (let at = start; at <= end;) {
+    const length = Math.min(CHUNK, end - at + 1);
+    const pending = readAt(file.fd, Buffer.allocUnsafe(length), 0, length, at);
+    file.reading = pending.catch(() => {});
+    const { bytesRead, buffer } = await pending;
+    if (bytesRead === 0) throw new Changed(`${file.path} was cut short while read`);
+    at += bytesRead;
+    yield buffer.subarray(0, bytesRead);
+  }
+}
+
+/** The MD5 of the bytes fed to it, decoded first if they are a copy in `coding`. */
+function contentDigest(coding: string): { feed: (chunk: Buffer) => Promise<void>; md5: () => Promise<string> } {
+  const hash = createHash('md5');
+  if (coding === IDENTITY) return { feed: async (chunk) => void hash.update(chunk), md5: async () => hash.digest('hex') };
+  const decoder = COPIES[coding].decoder();
+  decoder.on('data', (chunk: Buffer) => hash.update(chunk));
+  const decoded = new Promise<void>((resolvePromise, reject) => decoder.once('end', resolvePromise).once('error', reject));
+  decoded.catch(() => {}); // told by the feed or md5() that meets it
+  return {
+    // A decoder that fails drops the write it fails on without calling it back: its error ends the wait instead.
+    feed: (chunk) => Promise.race([decoded, new Promise<void>((resolvePromise) => decoder.write(chunk, () => resolvePromise()))]),
+    md5: async () => {
+      decoder.end();
+      await decoded;
+      return hash.digest('hex');
+    },
+  };
+}
+
+/** The MD5 of `file`'s content, decoded from `coding`; null if it cannot be read whole, unchanged, or decoded. */
+async function md5Of(file: OpenFile, coding: string): Promise<string | null> {
+  const version = versionOf(file.stats);
   const known = digests.get(file.path);
-  if (known?.stamp === stamp) return known.md5;
-  // A fresh descriptor reads from the start; a length other than the one stated means it is being rewritten.
-  const bytes = readFileSync(file.fd);
+  if (known?.version === version) return known.md5;
   let md5: string | null = null;
   try {
-    if (bytes.length === size) md5 = createHash('md5').update(decode ? decode(bytes) : bytes).digest('hex');
+    const digest = contentDigest(coding);
+    for await (const chunk of readPart(file, 0, Number(file.stats.size) - 1)) await digest.feed(chunk);
+    const value = await digest.md5();
+    if (!rewritten(file.stats, statsNow(file))) md5 = value;
   } catch {
-    // A broken copy matches no hash.
+    // A broken copy, or a file cut short or unreadable, matches no hash.
   }
-  if (Date.now() - mtimeMs > SETTLED_MS) digests.set(file.path, { stamp, md5 });
+  if (!young(file.stats)) digests.set(file.path, { version, md5 });
   return md5;
 }
 
 /**
- * The request's file inside `root`, whether it names a folder (a trailing slash), and its `?t=` hash; or an HTTP
- * status refusing it (a target of neither origin nor absolute form, a malformed escape, a way out of `root`).
+ * The request's file inside `root`, whether it names a folder (a trailing slash, or a last segment of "."), and its
+ * `?t=` hash; or an HTTP status refusing it (a target of neither origin nor absolute form, a malformed escape, a
+ * way out of `root`).
  */
 function resolvePath(root: string, target: string): { file: string; folder: boolean; hash: string | null } | number {
   const absolute = /^https?:\/\/[^/?#]*/i.exec(target);
@@ -97,11 +180,13 @@ function resolvePath(root: string, target: string): { file: string; folder: bool
   } catch {
     return 400;
   }
-  if (path.includes('\0') || path.split(/[/\\]/).includes('..')) return 403;
+  const segments = path.split(/[/\\]/);
+  if (path.includes('\0') || segments.includes('..')) return 403;
   const file = resolve(join(root, path));
   if (file !== root && !file.startsWith(root + sep)) return 403;
   const hash = q < 0 ? null : new URLSearchParams(url.slice(q + 1)).get('t');
-  return { file, folder: path.endsWith('/'), hash: hash && /^[0-9a-f]{32}$/.test(hash) ? hash : null };
+  const last = segments[segments.length - 1];
+  return { file, folder: last === '' || last === '.', hash: hash && /^[0-9a-f]{32}$/.test(hash) ? hash : null };
 }
 
 /** The file `path` names, opened: itself, with an extension, or the index of the folder it names. */
@@ -121,7 +206,9 @@ function openCopy(req: IncomingMessage, file: OpenFile): (OpenFile & { coding: s
   for (const coding of new Negotiator(req).encodings(CODINGS, { preferred: CODINGS })) {
     if (coding === IDENTITY) return null;
     const copy = openFile(file.path + COPIES[coding].suffix);
-    if (copy) return { ...copy, coding };
+    // A compressed copy is never empty, unless it is being written.
+    if (copy?.stats.size) return { ...copy, coding };
+    if (copy) closeSync(copy.fd);
   }
   return null;
 }
@@ -142,63 +229,94 @@ function requestedPart(req: IncomingMessage, size: number, lastModified: string)
 }
 
 /**
- * Answers with `body` (`file` itself, or its copy in `coding`): 412 or 304 as the conditional headers decide, a
- * byte range of the uncompressed file, or all of it. True when a stream took over `body`'s descriptor.
+ * Bytes `start` to `end` of `body`, read from `from` on, each piece passed on only once the next is read and the
+ * last only once the answer is known to be whole: `body` unchanged since it was opened and, for an answer by
+ * hash, the MD5 of all it read (decoded from `coding`) equal to `md5`. Else it fails, and the answer is broken
+ * off before its last byte, so that no client takes it as complete.
  */
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, body: OpenFile, coding: string, cache: string): boolean {
+function checkedPart(body: OpenFile, from: number, start: number, end: number, md5: string | null, coding: string) {
+  return async function* (chunks: AsyncIterable<Buffer>): AsyncGenerator<Buffer> {
+    const digest = md5 === null ? null : contentDigest(coding);
+    let at = from;
+    let held: Buffer | null = null;
+    for await (const chunk of chunks) {
+      await digest?.feed(chunk);
+      const piece = chunk.subarray(Math.max(0, start - at), Math.max(0, end + 1 - at));
+      at += chunk.length;
+      if (piece.length === 0) continue;
+      if (held) yield held;
+      held = piece;
+    }
+    if (rewritten(body.stats, statsNow(body))) throw new Changed(`${body.path} changed while sent`);
+    if (digest && (await digest.md5().catch(() => null)) !== md5) {
+      digests.delete(body.path);
+      throw new Changed(`${body.path} no longer has the hash it is asked for by`);
+    }
+    if (held) yield held;
+  };
+}
+
+/**
+ * Answers with `body` (`file` itself, or its copy in `coding`): 412 or 304 as the conditional headers decide, a
+ * byte range of the uncompressed file, or all of it. `md5` is the hash the request addresses it by, when `body`
+ * was found to have it: the answer is then cached for a year, and broken off if what it sends has another.
+ */
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, body: OpenFile, coding: string, md5: string | null): Promise<void> {
   const { stats } = body;
-  const etag = `W/"${stats.ino}-${stats.size}-${stats.mtime.getTime()}"`;
-  const lastModified = stats.mtime.toUTCString();
-  const outcome = evaluatePreconditions(req, etag, stats.mtime);
+  const size = Number(stats.size);
+  const modified = new Date(Number(stats.mtimeMs));
+  const etag = `W/"${versionOf(stats)}"`;
+  const lastModified = modified.toUTCString();
+  const outcome = evaluatePreconditions(req, etag, modified);
   if (outcome === 412) {
     res.statusCode = 412;
     res.end();
-    return false;
+    return;
   }
-  res.setHeader('Cache-Control', cache);
+  res.setHeader('Cache-Control', md5 === null ? CACHE_REVALIDATE : CACHE_HASHED);
   res.setHeader('ETag', etag);
   res.setHeader('Last-Modified', lastModified);
   if (outcome === 304) {
     res.statusCode = 304;
     res.end();
-    return false;
+    return;
   }
   if (coding === IDENTITY) res.setHeader('Accept-Ranges', 'bytes');
-  const part = coding === IDENTITY ? requestedPart(req, stats.size, lastModified) : null;
+  const part = coding === IDENTITY ? requestedPart(req, size, lastModified) : null;
   if (part === 'unsatisfiable') {
     res.statusCode = 416;
-    res.setHeader('Content-Range', `bytes */${stats.size}`);
+    res.setHeader('Cache-Control', CACHE_REVALIDATE);
+    res.setHeader('Content-Range', `bytes */${size}`);
     res.end();
-    return false;
+    return;
   }
   const type = mimeType(extname(file));
   if (type) res.setHeader('Content-Type', type === 'text/html' ? `${type};charset=utf-8` : type);
   if (coding !== IDENTITY) res.setHeader('Content-Encoding', coding);
   if (part) {
     res.statusCode = 206;
-    res.setHeader('Content-Range', `bytes ${part.start}-${part.end}/${stats.size}`);
+    res.setHeader('Content-Range', `bytes ${part.start}-${part.end}/${size}`);
   }
-  const { start, end } = part ?? { start: 0, end: stats.size - 1 };
+  const { start, end } = part ?? { start: 0, end: size - 1 };
   const length = end - start + 1;
   res.setHeader('Content-Length', length);
   if (req.method === 'HEAD' || length === 0) {
     res.end();
-    return false;
+    return;
   }
-  // Exactly the bytes announced: a file rewritten in place and lengthened meanwhile must not run into the next
-  // reply, and one cut short ends the connection rather than leave the client waiting.
-  const stream = createReadStream(body.path, { fd: body.fd, start, end });
-  stream.pipe(res, { end: false });
-  stream.on('end', () => (stream.bytesRead === length ? res.end() : res.destroy()));
-  stream.on('error', (error) => {
-    console.error(`static server: reading ${body.path} failed:`, error);
-    res.destroy();
-  });
-  res.on('close', () => stream.destroy());
-  return true;
+  // Exactly the bytes announced, so that a file lengthened meanwhile cannot run into the next reply; an answer
+  // by hash reads the whole file, to check it.
+  const from = md5 === null ? start : 0;
+  try {
+    await pipeline(readPart(body, from, md5 === null ? end : size - 1), checkedPart(body, from, start, end, md5, coding), res);
+  } catch (error) {
+    // Unless the file could not be read, the client went away or the file changed under the answer: nothing to tell.
+    const { syscall } = error as NodeJS.ErrnoException;
+    if (syscall === 'read' || syscall === 'fstat') console.error(`static server: reading ${body.path} failed:`, error);
+  }
 }
 
-function serve(root: string, req: IncomingMessage, res: ServerResponse): void {
+async function serve(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.statusCode = 405;
     res.setHeader('Allow', 'GET, HEAD');
@@ -212,7 +330,13 @@ function serve(root: string, req: IncomingMessage, res: ServerResponse): void {
     return;
   }
   res.setHeader('Vary', 'Accept-Encoding');
-  const file = locate(root, found.file, found.folder);
+  let file = locate(root, found.file, found.folder);
+  // An empty file just changed is most likely truncated to be written anew: it is looked at again a few times.
+  for (let tries = 0; file && file.stats.size === 0n && young(file.stats) && tries < EMPTY_TRIES; tries++) {
+    closeSync(file.fd);
+    await sleep(EMPTY_WAIT_MS);
+    file = locate(root, found.file, found.folder);
+  }
   if (!file) {
     res.statusCode = 404;
     res.setHeader('Cache-Control', 'no-store');
@@ -220,17 +344,16 @@ function serve(root: string, req: IncomingMessage, res: ServerResponse): void {
     return;
   }
   let copy: ReturnType<typeof openCopy> = null;
-  let streamed: OpenFile | null = null;
   try {
     copy = openCopy(req, file);
-    const hashed = found.hash !== null && md5Of(file) === found.hash;
+    const hashed = found.hash !== null && (await md5Of(file, IDENTITY)) === found.hash;
     // The copy is a file of its own: mid-rebuild it may hold another version than the one the hash names, and
     // then the file itself is sent.
-    const body = copy && (!hashed || md5Of(copy, COPIES[copy.coding].decode) === found.hash) ? copy : file;
+    const body = copy && (!hashed || (await md5Of(copy, copy.coding)) === found.hash) ? copy : file;
     const coding = body === copy ? copy.coding : IDENTITY;
-    if (sendFile(req, res, file.path, body, coding, hashed ? CACHE_HASHED : CACHE_REVALIDATE)) streamed = body;
+    await sendFile(req, res, file.path, body, coding, hashed ? found.hash : null);
   } finally {
-    for (const opened of [file, copy]) if (opened && opened !== streamed) closeSync(opened.fd);
+    await Promise.all([file, copy].map((opened) => opened && closeFile(opened)));
   }
 }
 
@@ -238,32 +361,43 @@ function serve(root: string, req: IncomingMessage, res: ServerResponse): void {
 export function staticHandler(dir: string): (req: IncomingMessage, res: ServerResponse) => void {
   const root = resolve(dir);
   return (req, res) => {
-    try {
-      serve(root, req, res);
-    } catch (error) {
-      console.error(`static server: ${req.method} ${req.url} failed:`, error);
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      for (const name of res.getHeaderNames()) res.removeHeader(name);
-      res.statusCode = 500;
-      res.end('Server error');
-    }
+    serve(root, req, res).catch((error: NodeJS.ErrnoException) => {
+      // A file the server may not read is the site's setup, not a fault of the server: one line, and 403.
+      const denied = error.code === 'EACCES' || error.code === 'EPERM';
+      if (denied) console.error(`static server: ${req.url}: the server may not read it (${error.code})`);
+      else console.error(`static server: ${req.method} ${req.url} failed:`, error);
+      if (res.headersSent) res.destroy();
+      else refuse(res, denied ? 403 : 500, denied ? 'Forbidden' : 'Server error');
+    });
   };
+}
+
+/** Answers `status` with `text` and none of the headers set so far. */
+function refuse(res: ServerResponse, status: number, text: string): void {
+  for (const name of res.getHeaderNames()) res.removeHeader(name);
+  res.statusCode = status;
+  res.end(text);
 }
 
 /**
  * Serves `dir` on `port` (0 picks a free one) of `host`; resolves with the server and its address. A connection
- * that never finishes its request is closed within seconds; an idle kept-alive one after the usual 5 s.
+ * that never finishes its request is closed within seconds, an idle kept-alive one after the usual 5 s, and one
+ * whose answer makes no progress for `idleTimeoutMs`.
  */
-export function serveDirectory(dir: string, port: number, host = LOOPBACK): Promise<{ server: Server; url: string }> {
+export function serveDirectory(dir: string, port: number, host = LOOPBACK, idleTimeoutMs = IDLE_TIMEOUT_MS): Promise<{ server: Server; url: string }> {
   const server = createServer({
     headersTimeout: REQUEST_TIMEOUT_MS,
     requestTimeout: REQUEST_TIMEOUT_MS,
     connectionsCheckingInterval: 1_000,
     keepAliveTimeout: 5_000,
   }, staticHandler(dir));
+  // With no listener of its own, the server destroys a connection idle this long.
+  server.setTimeout(idleTimeoutMs);
+  // Node hands a CONNECT to this event rather than to the handler, and without a listener drops it unanswered.
+  server.on('connect', (_req: IncomingMessage, socket: Socket) => {
+    socket.on('error', () => socket.destroy());
+    socket.end('HTTP/1.1 405 Method Not Allowed\r\nAllow: GET, HEAD\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+  });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -4,12 +4,13 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { Agent, request, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { precompress } from '../../tools/build/compress';
@@ -77,6 +78,23 @@ for (let swaps = 0; Atomics.load(state, 0) === 0; swaps = Atomics.add(state, 1, 
 }
 `;
 
+/**
+ * Rewrites `dir`'s edit.js and its two copies in place (same file, truncated and written, as cp or an editor's save
+ * do) until `shared[0]` is set, counting in `shared[1]`. Each rewrite waits out a tick of a coarse file clock, so
+ * that the rewrite shows in the file's change time.
+ */
+const REWRITER = `
+const { workerData: { dir, versions, shared } } = require('node:worker_threads');
+const { writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+const state = new Int32Array(shared);
+for (let rewrites = 0; Atomics.load(state, 0) === 0; rewrites = Atomics.add(state, 1, 1) + 1) {
+  const files = versions[rewrites % versions.length];
+  for (const suffix of ['', '.br', '.gz']) writeFileSync(join(dir, 'edit.js' + suffix), files[suffix]);
+  Atomics.wait(state, 0, 0, 10);
+}
+`;
+
 describe('site server', () => {
   let top: string;
   let site: string;
@@ -105,6 +123,7 @@ describe('site server', () => {
     writeFileSync(join(site, 'dated.txt'), 'dated');
     utimesSync(join(site, 'dated.txt'), DATED / 1000, DATED / 1000);
     mkdirSync(join(site, 'swap'));
+    symlinkSync('loop.js', join(site, 'loop.js'));
     ({ child: server, port, stderr } = await startServer({ DIST_DIR: site, PORT: '0' }));
     stalled = Array.from({ length: 60 }, (_, i) => new Promise<string>((resolve) => {
       let answer = '';
@@ -211,6 +230,41 @@ describe('site server', () => {
     assert.equal(plain.status, 200, 'the uncompressed copy has an ETag of its own');
   });
 
+  it('gives a file rewritten with its size and date kept a new ETag', async () => {
+    const path = join(site, 'kept.txt');
+    writeFileSync(path, 'version A');
+    utimesSync(path, DATED / 1000, DATED / 1000);
+    const first = await get('/kept.txt');
+    await sleep(20); // past a tick of a coarse file clock
+    writeFileSync(path, 'version B');
+    utimesSync(path, DATED / 1000, DATED / 1000);
+    const again = await get('/kept.txt', { 'if-none-match': String(first.headers.etag) });
+    assert.deepEqual([again.status, again.body.toString()], [200, 'version B']);
+  });
+
+  it('answers other requests while it hashes a file just written', async () => {
+    const big = Buffer.alloc(32 << 20, 'young ');
+    writeFileSync(join(site, 'young.bin'), big);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    let waiting = true;
+    const headers = new Promise<void>((resolve, reject) => {
+      request({ host: '127.0.0.1', port, path: `/young.bin?t=${md5(big)}` }, (res) => {
+        waiting = false;
+        assert.equal(res.headers['cache-control'], CACHE_HASHED);
+        res.resume();
+        res.on('end', resolve);
+      }).on('error', reject).end();
+    });
+    let answered = 0;
+    while (waiting) {
+      await get('/sub/tiny.json', {}, agent);
+      answered++;
+    }
+    await headers;
+    agent.destroy();
+    assert.ok(answered >= 10, `${answered} answers while the hash was taken`);
+  });
+
   it('picks up a rebuilt file at once', async () => {
     writeFileSync(join(site, 'sub', 'tiny.json'), '{"v":1}');
     const before = await get('/sub/tiny.json');
@@ -257,6 +311,11 @@ describe('site server', () => {
       ['/app/', 404],
       ['/page/index.html/', 404],
       ['/page/index/', 404],
+      ['/sub/tiny.json/.', 404],
+      ['/sub/tiny.json/%2e', 404],
+      ['/app.js/%2E/', 404],
+      ['/loop.js', 404],
+      ['/loop', 404],
     ];
     for (const [path, status] of cases) {
       const r = await get(path);
@@ -264,7 +323,8 @@ describe('site server', () => {
       assert.ok(!r.body.toString().includes('secret'), path);
     }
     assert.equal((await get('/app.js')).status, 200);
-    for (const path of ['/page/', '/page', '/page/index.html']) {
+    assert.doesNotMatch(stderr(), /ELOOP/);
+    for (const path of ['/page/', '/page', '/page/index.html', '/page/.', '/page/%2e']) {
       const r = await get(path);
       assert.deepEqual([r.status, r.body.toString()], [200, '<p>page</p>'], path);
     }
@@ -327,6 +387,11 @@ describe('site server', () => {
     for (const [validator, status] of ifRange) {
       assertRange(await get('/noise.bin', { range: 'bytes=0-9', 'if-range': validator }), status, [0, 9], `If-Range ${validator}`);
     }
+    const unsatisfiable = await get(`/noise.bin?t=${md5(NOISE)}`, { range: 'bytes=5000-' });
+    assert.deepEqual([unsatisfiable.status, unsatisfiable.headers['cache-control']], [416, CACHE_REVALIDATE]);
+    const hashedPart = await get(`/noise.bin?t=${md5(NOISE)}`, { range: 'bytes=10-19' });
+    assert.deepEqual([hashedPart.status, hashedPart.headers['cache-control']], [206, CACHE_HASHED]);
+    assert.deepEqual(hashedPart.body, NOISE.subarray(10, 20));
     for (const range of ['bytes=0-', 'bytes=-1', 'bytes=0-0']) {
       const empty = await get('/empty.txt', { range });
       assert.deepEqual([empty.status, empty.headers['content-length'], empty.body.length], [200, '0', 0], `empty file, ${range}`);
@@ -367,6 +432,14 @@ describe('site server', () => {
       assert.deepEqual([r.status, r.headers.allow], [405, 'GET, HEAD'], method);
       assert.ok(!r.body.includes('window.ran'), method);
     }
+    const tunnel = await new Promise<string>((resolve) => {
+      let answer = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write('CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n'));
+      socket.on('data', (c: Buffer) => { answer += c; });
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(answer));
+    });
+    assert.match(tunnel, /^HTTP\/1\.1 405 .*\r\n(.*\r\n)*Allow: GET, HEAD\r\n/i);
     const head = await fetchRaw({ port, path: '/app.js', method: 'HEAD' });
     assert.deepEqual([head.status, head.headers['content-length'], head.body.length], [200, String(SCRIPT.length), 0]);
   });
@@ -508,10 +581,113 @@ describe('site server', () => {
     await assertServing('after the swaps');
   });
 
+  it('never completes an answer mixing versions of a file rewritten in place while served', async () => {
+    // One size for all versions, so that the length says nothing; several reads long, so that reads interleave.
+    const versions = [0, 1, 2].map((i) => Buffer.from(`// version ${i}\n${randomBytes(100_000).toString('hex')}`));
+    const files = versions.map((v) => ({ '': v, '.br': brotliCompressSync(v), '.gz': gzipSync(v) }));
+    const dir = join(site, 'swap');
+    for (const [suffix, bytes] of Object.entries(files[0])) writeFileSync(join(dir, `edit.js${suffix}`), bytes);
+    const shared = new Int32Array(new SharedArrayBuffer(8));
+    const worker = new Worker(REWRITER, { eval: true, workerData: { dir, versions: files, shared: shared.buffer } });
+    const stopped = new Promise((resolve) => worker.once('exit', resolve));
+
+    const agent = new Agent({ keepAlive: true, maxSockets: 8 });
+    const queries = ['', ...versions.map((v) => `?t=${md5(v)}`)];
+    const encodings = ['', 'gzip', 'br'];
+    const replies: PromiseSettledResult<Reply & { query: string }>[] = [];
+    while (replies.length < 600 || Atomics.load(shared, 1) < 150) {
+      replies.push(...await Promise.allSettled(Array.from({ length: 48 }, async (_, i) => {
+        const query = queries[i % queries.length];
+        return { query, ...await get(`/swap/edit.js${query}`, { 'accept-encoding': encodings[(i >> 2) % 3] }, agent) };
+      })));
+    }
+    Atomics.store(shared, 0, 1);
+    await stopped;
+    agent.destroy();
+
+    const faults: string[] = [];
+    let complete = 0;
+    let hashed = 0;
+    for (const reply of replies) {
+      // An answer cut off mid-body is one the client knows to be broken.
+      if (reply.status === 'rejected' || reply.value.body.length !== Number(reply.value.headers['content-length'])) continue;
+      complete++;
+      const { query, status, headers, body } = reply.value;
+      const coding = headers['content-encoding'];
+      const label = `${query || 'no hash'} ${coding ?? 'identity'}`;
+      let content: Buffer;
+      try {
+        content = coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body;
+      } catch {
+        faults.push(`${label}: ${body.length} bytes that do not decode`);
+        continue;
+      }
+      if (status !== 200 || !versions.some((v) => v.equals(content))) faults.push(`${label}: ${status}, ${content.length} bytes of no one version`);
+      if (headers['cache-control'] === CACHE_HASHED) {
+        hashed++;
+        if (query !== `?t=${md5(content)}`) faults.push(`${label}: cached for a year with bytes of another hash`);
+      }
+    }
+    assert.deepEqual(faults.slice(0, 5), [], `${faults.length} faults of ${complete} complete answers`);
+    assert.ok(complete >= 100 && hashed > 0, `${complete} complete, ${hashed} cached for a year, of ${replies.length}`);
+    await assertServing('after the rewrites');
+  });
+
   it('closes connections that never finish their request, and served everything beside them', { timeout: 20_000 }, async () => {
     const answers = await Promise.all(stalled);
     for (const answer of answers) assert.match(answer, /^(HTTP\/1\.1 408 |$)/);
     await assertServing('after closing them');
+  });
+});
+
+describe('site server, a client that stops reading', () => {
+  /** Body bytes of a GET of `path` read by a client that pauses for `pause(received)` ms after each read. */
+  const download = (port: number, path: string, pause: (received: number) => number) => new Promise<{ length: number; received: number }>((resolve) => {
+    let head = Buffer.alloc(0);
+    let length = -1;
+    let received = 0;
+    const socket = connect(port, '127.0.0.1', () => socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`));
+    socket.on('data', (c: Buffer) => {
+      if (length < 0) {
+        head = Buffer.concat([head, c]);
+        const end = head.indexOf('\r\n\r\n');
+        if (end < 0) return;
+        length = Number(/content-length: (\d+)/i.exec(head.subarray(0, end).toString())?.[1]);
+        c = head.subarray(end + 4);
+      }
+      const before = received;
+      received += c.length;
+      const wait = pause(before);
+      if (wait > 0) {
+        socket.pause();
+        setTimeout(() => socket.resume(), wait);
+      }
+      if (received >= length) socket.end();
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => resolve({ length, received }));
+  });
+
+  it('closes an answer that makes no progress for the idle time, not one that progresses slowly', { timeout: 20_000 }, async () => {
+    const top = mkdtempSync(join(tmpdir(), 'zandrix-idle-'));
+    const size = 16 << 20;
+    writeFileSync(join(top, 'big.bin'), Buffer.alloc(size, 'big '));
+    const { child, port } = await startServer({ DIST_DIR: top, PORT: '0', IDLE_TIMEOUT_MS: '800' });
+    try {
+      const MB = 1 << 20;
+      const [stopped, slow] = await Promise.all([
+        // Reads the first megabytes, then nothing for several idle times.
+        download(port, '/big.bin', (before) => (before === 0 ? 3000 : 0)),
+        // A pause well inside the idle time after every two megabytes read.
+        download(port, '/big.bin', (before) => (Math.floor((before + 65536) / (2 * MB)) > Math.floor(before / (2 * MB)) ? 200 : 0)),
+      ]);
+      assert.equal(stopped.length, size);
+      assert.ok(stopped.received < size, 'the stalled answer was closed');
+      assert.deepEqual([slow.length, slow.received], [size, size], 'the slow answer was sent whole');
+    } finally {
+      child.kill();
+      rmSync(top, { recursive: true, force: true });
+    }
   });
 });
 
@@ -523,6 +699,28 @@ describe('site server start', () => {
     child.stdout.on('data', (c: Buffer) => { out += c; });
     child.stderr.on('data', (c: Buffer) => { out += c; });
     child.once('exit', (code) => resolve({ code, out }));
+  });
+
+  it('takes an empty PORT as unset', { timeout: 30_000 }, async () => {
+    const top = mkdtempSync(join(tmpdir(), 'zandrix-start-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'tools/serve.ts'], { cwd: ROOT, env: { ...process.env, DIST_DIR: top, PORT: '' } });
+    let out = '';
+    try {
+      // Either it serves on 8080 or it says that 8080 is taken.
+      await new Promise<void>((resolve) => {
+        const seen = (c: Buffer) => {
+          out += c;
+          if (out.includes('\n')) resolve();
+        };
+        child.stdout.on('data', seen);
+        child.stderr.on('data', seen);
+        child.once('exit', () => resolve());
+      });
+      assert.match(out, /:8080\/|Port 8080 /, out);
+    } finally {
+      child.kill();
+      rmSync(top, { recursive: true, force: true });
+    }
   });
 
   it('listens on the loopback unless HOST says otherwise, and names a busy port in one line', { timeout: 30_000 }, async () => {
@@ -541,6 +739,16 @@ describe('site server start', () => {
       const lines = busy.out.trim().split('\n');
       assert.equal(lines.length, 1, busy.out);
       assert.ok(lines[0].includes(String(loopback.port)) && lines[0].includes('PORT='), busy.out);
+
+      const bracketed = await startServer({ DIST_DIR: top, PORT: '0', HOST: '[::1]' });
+      bracketed.child.kill();
+      assert.equal(bracketed.url, `http://localhost:${bracketed.port}/`);
+      const bad = ['http', '70000', '-1', '80.5', '0x1F90', ' 80'];
+      for (const [i, refused] of (await Promise.all(bad.map((value) => run({ DIST_DIR: top, PORT: value })))).entries()) {
+        assert.notEqual(refused.code, 0, `PORT=${bad[i]}`);
+        assert.equal(refused.out.trim().split('\n').length, 1, refused.out);
+        assert.ok(refused.out.includes(`PORT=${bad[i]}`), refused.out);
+      }
     } finally {
       loopback.child.kill();
       other.child.kill();
