@@ -4,19 +4,19 @@
 // while serving is picked up, and takes the headers and the bytes of its answer from that one opened file. An answer
 // whose file was rewritten in place while it was read, or whose bytes sent do not have the MD5 it is cached by, is
 // broken off before its last byte, so that no client completes one that mixes two versions.
-import { createHash } from 'node:crypto';
-import { closeSync, constants, fstatSync, openSync, read, type BigIntStats } from 'node:fs';
+import { closeSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { promisify } from 'node:util';
-import { createBrotliDecompress, createGunzip, type Gunzip, type BrotliDecompress } from 'node:zlib';
 import { lookup as mimeType } from 'mrmime';
 import Negotiator from 'negotiator';
 import { combineRanges, parse as parseRange } from 'range-parser';
 import { evaluatePreconditions } from './preconditions';
+import {
+  checkedPart, closeFile, COPIES, IDENTITY, md5Of, openFile, readPart, versionOf, young, type OpenFile,
+} from './servedFile';
 
 export const CACHE_HASHED = 'public, max-age=31536000, immutable';
 export const CACHE_REVALIDATE = 'no-cache';
@@ -28,140 +28,11 @@ export const IDLE_TIMEOUT_MS = 30_000;
 
 /** What a path without its extension may name, tried in this order. */
 const EXTENSIONS = ['', '.js', '.css', '.html'];
-/** The precompressed copy beside a file, by content coding; on a tie of the client's weights, the first wins. */
-const COPIES: Record<string, { suffix: string; decoder: () => Gunzip | BrotliDecompress }> = {
-  br: { suffix: '.br', decoder: createBrotliDecompress },
-  gzip: { suffix: '.gz', decoder: createGunzip },
-};
-const IDENTITY = 'identity';
+/** The codings a file may be sent in: its copies' first, on a tie of the client's weights. */
 const CODINGS = [...Object.keys(COPIES), IDENTITY];
-/** Why opening a path may fail when there is simply no file there. */
-const ABSENT = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG', 'EISDIR', 'ELOOP']);
 /** How often, and how far apart, a file found empty just after a change is looked at again. */
 const EMPTY_TRIES = 10;
 const EMPTY_WAIT_MS = 10;
-/** Bytes read from a file at a time. */
-const CHUNK = 64 * 1024;
-
-/**
- * A file opened for one answer: everything the answer says of it comes from `fd` and its `stats`. `reading` settles
- * when no read of `fd` is pending: a descriptor closed under a read in the thread pool may be another file's by then.
- */
-interface OpenFile { path: string; fd: number; stats: BigIntStats; reading: Promise<unknown> }
-const readAt = promisify(read);
-
-/**
- * Which version of a file `stats` describe. The change time is in it because tools that copy a file may keep its
- * modification time (cp -p, rsync -t), and nothing but the system clock sets it.
- */
-function versionOf({ dev, ino, size, mtimeNs, ctimeNs }: BigIntStats): string {
-  return [dev, ino, size, mtimeNs, ctimeNs].map((n) => n.toString(36)).join('-');
-}
-
-/**
- * Whether a file's content may have changed from `then` to `now`. A file replaced by rename or deleted is unlinked,
- * which moves its change time too (a moment after its link count), while its content stays as it was; unlinked, it
- * can no longer be opened to be rewritten.
- */
-function rewritten(then: BigIntStats, now: BigIntStats): boolean {
-  return now.size !== then.size || now.mtimeNs !== then.mtimeNs
-    || (now.ctimeNs !== then.ctimeNs && now.nlink === then.nlink && now.nlink > 0n);
-}
-
-/** MD5 of the content (a copy's once decoded) of each file served by hash, by path, while it is the same version. */
-const digests = new Map<string, { version: string; md5: string | null }>();
-/**
- * A file changed again within its file system's clock tick keeps its version, so a digest is kept only once the
- * file has gone unchanged this long (FAT's tick is 2 s); until then each request hashes anew.
- */
-const SETTLED_MS = 2_000;
-
-/** Whether a file changed too lately to be taken as settled (its change time, unlike its modification time, cannot be set). */
-function young(stats: BigIntStats): boolean {
-  return Date.now() - Number(stats.ctimeMs) <= SETTLED_MS;
-}
-
-/** `path` opened for reading, or null if no file is there (non-blocking, so that a FIFO cannot hold the server). */
-function openFile(path: string): OpenFile | null {
-  let fd: number;
-  try {
-    fd = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK);
-  } catch (error) {
-    if (ABSENT.has(String((error as NodeJS.ErrnoException).code))) return null;
-    throw error;
-  }
-  try {
-    const stats = fstatSync(fd, { bigint: true });
-    if (stats.isFile()) return { path, fd, stats, reading: Promise.resolve() };
-  } catch (error) {
-    closeSync(fd);
-    throw error;
-  }
-  closeSync(fd);
-  return null;
-}
-
-/** Closes `file` once no read of it is pending. */
-async function closeFile(file: OpenFile): Promise<void> {
-  await file.reading;
-  closeSync(file.fd);
-}
-
-/** `file`'s stats as they are now. */
-const statsNow = (file: OpenFile) => fstatSync(file.fd, { bigint: true });
-
-/** A file that changed while it was read for an answer: the answer is broken off, and no one is told. */
-class Changed extends Error {}
-
-/** Bytes `start` to `end` of `file`, read as they are asked for; a file cut short meanwhile fails them. */
-async function* readPart(file: OpenFile, start: number, end: number): AsyncGenerator<Buffer> {
-  for (let at = start; at <= end;) {
-    const length = Math.min(CHUNK, end - at + 1);
-    const pending = readAt(file.fd, Buffer.allocUnsafe(length), 0, length, at);
-    file.reading = pending.catch(() => {});
-    const { bytesRead, buffer } = await pending;
-    if (bytesRead === 0) throw new Changed(`${file.path} was cut short while read`);
-    at += bytesRead;
-    yield buffer.subarray(0, bytesRead);
-  }
-}
-
-/** The MD5 of the bytes fed to it, decoded first if they are a copy in `coding`. */
-function contentDigest(coding: string): { feed: (chunk: Buffer) => Promise<void>; md5: () => Promise<string> } {
-  const hash = createHash('md5');
-  if (coding === IDENTITY) return { feed: async (chunk) => void hash.update(chunk), md5: async () => hash.digest('hex') };
-  const decoder = COPIES[coding].decoder();
-  decoder.on('data', (chunk: Buffer) => hash.update(chunk));
-  const decoded = new Promise<void>((resolvePromise, reject) => decoder.once('end', resolvePromise).once('error', reject));
-  decoded.catch(() => {}); // told by the feed or md5() that meets it
-  return {
-    // A decoder that fails drops the write it fails on without calling it back: its error ends the wait instead.
-    feed: (chunk) => Promise.race([decoded, new Promise<void>((resolvePromise) => decoder.write(chunk, () => resolvePromise()))]),
-    md5: async () => {
-      decoder.end();
-      await decoded;
-      return hash.digest('hex');
-    },
-  };
-}
-
-/** The MD5 of `file`'s content, decoded from `coding`; null if it cannot be read whole, unchanged, or decoded. */
-async function md5Of(file: OpenFile, coding: string): Promise<string | null> {
-  const version = versionOf(file.stats);
-  const known = digests.get(file.path);
-  if (known?.version === version) return known.md5;
-  let md5: string | null = null;
-  try {
-    const digest = contentDigest(coding);
-    for await (const chunk of readPart(file, 0, Number(file.stats.size) - 1)) await digest.feed(chunk);
-    const value = await digest.md5();
-    if (!rewritten(file.stats, statsNow(file))) md5 = value;
-  } catch {
-    // A broken copy, or a file cut short or unreadable, matches no hash.
-  }
-  if (!young(file.stats)) digests.set(file.path, { version, md5 });
-  return md5;
-}
 
 /**
  * The request's file inside `root`, whether it names a folder (a trailing slash, or a last segment of "."), and its
@@ -228,33 +99,6 @@ function requestedPart(req: IncomingMessage, size: number, lastModified: string)
   return parts.length === 1 ? { start: parts[0].start, end: parts[0].end } : null;
 }
 
-/**
- * Bytes `start` to `end` of `body`, read from `from` on, each piece passed on only once the next is read and the
- * last only once the answer is known to be whole: `body` unchanged since it was opened and, for an answer by
- * hash, the MD5 of all it read (decoded from `coding`) equal to `md5`. Else it fails, and the answer is broken
- * off before its last byte, so that no client takes it as complete.
- */
-function checkedPart(body: OpenFile, from: number, start: number, end: number, md5: string | null, coding: string) {
-  return async function* (chunks: AsyncIterable<Buffer>): AsyncGenerator<Buffer> {
-    const digest = md5 === null ? null : contentDigest(coding);
-    let at = from;
-    let held: Buffer | null = null;
-    for await (const chunk of chunks) {
-      await digest?.feed(chunk);
-      const piece = chunk.subarray(Math.max(0, start - at), Math.max(0, end + 1 - at));
-      at += chunk.length;
-      if (piece.length === 0) continue;
-      if (held) yield held;
-      held = piece;
-    }
-    if (rewritten(body.stats, statsNow(body))) throw new Changed(`${body.path} changed while sent`);
-    if (digest && (await digest.md5().catch(() => null)) !== md5) {
-      digests.delete(body.path);
-      throw new Changed(`${body.path} no longer has the hash it is asked for by`);
-    }
-    if (held) yield held;
-  };
-}
 
 /**
  * Answers with `body` (`file` itself, or its copy in `coding`): 412 or 304 as the conditional headers decide, a
