@@ -36,11 +36,11 @@ export function versionOf({ dev, ino, size, mtimeNs, ctimeNs }: BigIntStats): st
 /**
  * Whether a file's content may have changed from `then` to `now`. A file replaced by rename or deleted is unlinked,
  * which moves its change time too (a moment after its link count), while its content stays as it was; unlinked, it
- * can no longer be opened to be rewritten.
+ * can no longer be opened to be rewritten. Any other move of the change time counts: a rewrite that keeps the
+ * size and the date, with a link made or removed meanwhile, too.
  */
 function rewritten(then: BigIntStats, now: BigIntStats): boolean {
-  return now.size !== then.size || now.mtimeNs !== then.mtimeNs
-    || (now.ctimeNs !== then.ctimeNs && now.nlink === then.nlink && now.nlink > 0n);
+  return now.size !== then.size || now.mtimeNs !== then.mtimeNs || (now.ctimeNs !== then.ctimeNs && now.nlink > 0n);
 }
 
 /** MD5 of the content (a copy's once decoded) of each file served by hash, by path, while it is the same version. */

@@ -4,7 +4,7 @@
 // while serving is picked up, and takes the headers and the bytes of its answer from that one opened file. An answer
 // whose file was rewritten in place while it was read, or whose bytes sent do not have the MD5 it is cached by, is
 // broken off before its last byte, so that no client completes one that mixes two versions.
-import { closeSync } from 'node:fs';
+import { closeSync, type BigIntStats } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
@@ -85,13 +85,22 @@ function openCopy(req: IncomingMessage, file: OpenFile): (OpenFile & { coding: s
 }
 
 /**
- * The one part of a `size`-byte file a GET's Range asks for, 'unsatisfiable', or null for the whole file: when
- * there is no Range, If-Range is not the file's date (entity tags compare strongly there, and ours are weak),
- * or the Range is malformed, of another unit or of several parts.
+ * Whether an If-Range date names the file: its Last-Modified exactly, and a strong one, its change time in no later
+ * second. A file whose date was set back (a copy that kept its date) may have changed since any date it shows.
  */
-function requestedPart(req: IncomingMessage, size: number, lastModified: string): { start: number; end: number } | 'unsatisfiable' | null {
+function sameDate(ifRange: string | string[], stats: BigIntStats, lastModified: string): boolean {
+  return ifRange === lastModified && stats.ctimeMs / 1000n <= stats.mtimeMs / 1000n;
+}
+
+/**
+ * The one part of a file a GET's Range asks for, 'unsatisfiable', or null for the whole file: when there is no
+ * Range, If-Range is not the file's date (entity tags compare strongly there, and ours are weak), or the Range is
+ * malformed, of another unit or of several parts.
+ */
+function requestedPart(req: IncomingMessage, stats: BigIntStats, lastModified: string): { start: number; end: number } | 'unsatisfiable' | null {
   const { range, 'if-range': ifRange } = req.headers;
-  if (req.method !== 'GET' || range === undefined || (ifRange !== undefined && ifRange !== lastModified)) return null;
+  if (req.method !== 'GET' || range === undefined || (ifRange !== undefined && !sameDate(ifRange, stats, lastModified))) return null;
+  const size = Number(stats.size);
   const parsed = parseRange(size, range);
   if (parsed.type !== 'bytes' || parsed.code & 1) return null;
   if (parsed.ranges.length === 0) return size === 0 ? null : 'unsatisfiable';
@@ -126,7 +135,7 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string,
     return;
   }
   if (coding === IDENTITY) res.setHeader('Accept-Ranges', 'bytes');
-  const part = coding === IDENTITY ? requestedPart(req, size, lastModified) : null;
+  const part = coding === IDENTITY ? requestedPart(req, stats, lastModified) : null;
   if (part === 'unsatisfiable') {
     res.statusCode = 416;
     res.setHeader('Cache-Control', CACHE_REVALIDATE);

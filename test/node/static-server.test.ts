@@ -4,7 +4,9 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  closeSync, existsSync, linkSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync, writeSync,
+} from 'node:fs';
 import { Agent, request, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -240,6 +242,51 @@ describe('site server', () => {
     utimesSync(path, DATED / 1000, DATED / 1000);
     const again = await get('/kept.txt', { 'if-none-match': String(first.headers.etag) });
     assert.deepEqual([again.status, again.body.toString()], [200, 'version B']);
+  });
+
+  it('a rewrite that keeps the size and date is seen by its change time, with a range asked for by date too', async () => {
+    const path = join(site, 'kept-range.txt');
+    writeFileSync(path, 'A'.repeat(1000));
+    const date = String((await get('/kept-range.txt')).headers['last-modified']);
+    const part = await get('/kept-range.txt', { range: 'bytes=100-109', 'if-range': date });
+    assert.deepEqual([part.status, part.body.toString()], [206, 'A'.repeat(10)]);
+    await sleep(1100); // a change time in another second than the kept date's
+    writeFileSync(path, 'B'.repeat(1000));
+    const { mtime } = statSync(path);
+    utimesSync(path, mtime, new Date(Date.parse(date)));
+    const spliced = await get('/kept-range.txt', { range: 'bytes=100-109', 'if-range': date });
+    assert.deepEqual([spliced.status, spliced.body.length], [200, 1000], 'a range of the new version spliced onto the old');
+  });
+
+  it('breaks off an answer whose file is rewritten in place, its date kept and a link made, while it is sent', async () => {
+    const path = join(site, 'linked.bin');
+    const size = 20_000_000;
+    writeFileSync(path, Buffer.alloc(size, 'A'));
+    utimesSync(path, DATED / 1000, DATED / 1000);
+    const answer = await new Promise<{ complete: boolean; body: Buffer }>((resolve) => {
+      request({ port, path: '/linked.bin', headers: { 'accept-encoding': 'identity' } }, (res) => {
+        const chunks: Buffer[] = [];
+        let got = 0;
+        let rewritten = false;
+        res.on('data', (chunk: Buffer) => {
+          chunks.push(chunk);
+          got += chunk.length;
+          if (got <= 1_000_000 || rewritten) return;
+          rewritten = true;
+          res.pause();
+          const fd = openSync(path, 'r+');
+          writeSync(fd, Buffer.alloc(size, 'B'), 0, size, 0);
+          closeSync(fd);
+          utimesSync(path, DATED / 1000, DATED / 1000);
+          linkSync(path, `${path}.link`);
+          setTimeout(() => res.resume(), 200);
+        });
+        res.on('error', () => {});
+        res.on('close', () => resolve({ complete: res.complete, body: Buffer.concat(chunks) }));
+      }).end();
+    });
+    rmSync(`${path}.link`);
+    if (answer.complete) assert.equal(answer.body.indexOf('B'), -1, 'a complete answer holds both versions');
   });
 
   it('answers other requests while it hashes a file just written', async () => {
@@ -479,7 +526,8 @@ describe('site server', () => {
       [{ range: 'bytes=0-1', 'if-unmodified-since': at }, 206],
       [{ range: 'bytes=99-', 'if-match': '"x"' }, 412],
       [{ range: 'bytes=0-1', 'if-modified-since': at }, 304],
-      [{ range: 'bytes=0-1', 'if-match': '*', 'if-range': at }, 206],
+      // Its date was set back after it was written, so its date names no one version.
+      [{ range: 'bytes=0-1', 'if-match': '*', 'if-range': at }, 200],
     ];
     for (const [headers, status] of cases) {
       const label = JSON.stringify(headers);
