@@ -43,8 +43,8 @@ function rewritten(then: BigIntStats, now: BigIntStats): boolean {
   return now.size !== then.size || now.mtimeNs !== then.mtimeNs || (now.ctimeNs !== then.ctimeNs && now.nlink > 0n);
 }
 
-/** MD5 of the content (a copy's once decoded) of each file served by hash, by path, while it is the same version. */
-const digests = new Map<string, { version: string; md5: string | null }>();
+/** MD5 of the content (a copy's once decoded) and of the bytes themselves of each file served by hash, by path, per version. */
+const digests = new Map<string, { version: string; md5: string | null; raw: string | null }>();
 /**
  * A file changed again within its file system's clock tick keeps its version, so a digest is kept only once the
  * file has gone unchanged this long (FAT's tick is 2 s); until then each request hashes anew.
@@ -101,10 +101,12 @@ export async function* readPart(file: OpenFile, start: number, end: number): Asy
   }
 }
 
-/** The MD5 of the bytes fed to it, decoded first if they are a copy in `coding`. */
-function contentDigest(coding: string): { feed: (chunk: Buffer) => Promise<void>; md5: () => Promise<string> } {
+/** The MD5 of the bytes fed to it, decoded first if they are a copy in `coding`; `dispose` frees its decoder. */
+function contentDigest(coding: string): { feed: (chunk: Buffer) => Promise<void>; md5: () => Promise<string>; dispose: () => void } {
   const hash = createHash('md5');
-  if (coding === IDENTITY) return { feed: async (chunk) => void hash.update(chunk), md5: async () => hash.digest('hex') };
+  if (coding === IDENTITY) {
+    return { feed: async (chunk) => void hash.update(chunk), md5: async () => hash.digest('hex'), dispose: () => {} };
+  }
   const decoder = COPIES[coding].decoder();
   decoder.on('data', (chunk: Buffer) => hash.update(chunk));
   const decoded = new Promise<void>((resolvePromise, reject) => decoder.once('end', resolvePromise).once('error', reject));
@@ -117,24 +119,46 @@ function contentDigest(coding: string): { feed: (chunk: Buffer) => Promise<void>
       await decoded;
       return hash.digest('hex');
     },
+    dispose: () => decoder.destroy(),
   };
 }
+
+/** Digests being worked out, by path and version: requests at once for one file share one reading of it. */
+const working = new Map<string, Promise<string | null>>();
 
 /** The MD5 of `file`'s content, decoded from `coding`; null if it cannot be read whole, unchanged, or decoded. */
 export async function md5Of(file: OpenFile, coding: string): Promise<string | null> {
   const version = versionOf(file.stats);
   const known = digests.get(file.path);
   if (known?.version === version) return known.md5;
+  const key = `${file.path}\0${version}`;
+  let digest = working.get(key);
+  if (!digest) {
+    digest = workOutMd5(file, coding, version).finally(() => working.delete(key));
+    working.set(key, digest);
+  }
+  return digest;
+}
+
+async function workOutMd5(file: OpenFile, coding: string, version: string): Promise<string | null> {
   let md5: string | null = null;
+  // A copy's own bytes are hashed too, so that its answers can be checked without decoding it again.
+  let raw: string | null = null;
+  const rawHash = coding === IDENTITY ? null : createHash('md5');
+  const digest = contentDigest(coding);
   try {
-    const digest = contentDigest(coding);
-    for await (const chunk of readPart(file, 0, Number(file.stats.size) - 1)) await digest.feed(chunk);
+    for await (const chunk of readPart(file, 0, Number(file.stats.size) - 1)) {
+      rawHash?.update(chunk);
+      await digest.feed(chunk);
+    }
     const value = await digest.md5();
-    if (!rewritten(file.stats, statsNow(file))) md5 = value;
+    if (!rewritten(file.stats, statsNow(file))) [md5, raw] = [value, rawHash?.digest('hex') ?? value];
   } catch {
     // A broken copy, or a file cut short or unreadable, matches no hash.
+  } finally {
+    digest.dispose();
   }
-  if (!young(file.stats)) digests.set(file.path, { version, md5 });
+  if (!young(file.stats)) digests.set(file.path, { version, md5, raw });
   return md5;
 }
 
@@ -146,22 +170,29 @@ export async function md5Of(file: OpenFile, coding: string): Promise<string | nu
  */
 export function checkedPart(body: OpenFile, from: number, start: number, end: number, md5: string | null, coding: string) {
   return async function* (chunks: AsyncIterable<Buffer>): AsyncGenerator<Buffer> {
-    const digest = md5 === null ? null : contentDigest(coding);
-    let at = from;
-    let held: Buffer | null = null;
-    for await (const chunk of chunks) {
-      await digest?.feed(chunk);
-      const piece = chunk.subarray(Math.max(0, start - at), Math.max(0, end + 1 - at));
-      at += chunk.length;
-      if (piece.length === 0) continue;
+    // A version already found to decode to `md5` is checked by its own bytes' MD5, with no decoder to hold.
+    const known = digests.get(body.path);
+    const raw = md5 !== null && known?.version === versionOf(body.stats) && known.md5 === md5 ? known.raw : null;
+    const digest = md5 === null ? null : contentDigest(raw === null ? coding : IDENTITY);
+    try {
+      let at = from;
+      let held: Buffer | null = null;
+      for await (const chunk of chunks) {
+        await digest?.feed(chunk);
+        const piece = chunk.subarray(Math.max(0, start - at), Math.max(0, end + 1 - at));
+        at += chunk.length;
+        if (piece.length === 0) continue;
+        if (held) yield held;
+        held = piece;
+      }
+      if (rewritten(body.stats, statsNow(body))) throw new Changed(`${body.path} changed while sent`);
+      if (digest && (await digest.md5().catch(() => null)) !== (raw ?? md5)) {
+        digests.delete(body.path);
+        throw new Changed(`${body.path} no longer has the hash it is asked for by`);
+      }
       if (held) yield held;
-      held = piece;
+    } finally {
+      digest?.dispose();
     }
-    if (rewritten(body.stats, statsNow(body))) throw new Changed(`${body.path} changed while sent`);
-    if (digest && (await digest.md5().catch(() => null)) !== md5) {
-      digests.delete(body.path);
-      throw new Changed(`${body.path} no longer has the hash it is asked for by`);
-    }
-    if (held) yield held;
   };
 }
