@@ -97,6 +97,16 @@ for (let rewrites = 0; Atomics.load(state, 0) === 0; rewrites = Atomics.add(stat
 }
 `;
 
+/** A reply's body decoded from its Content-Encoding; null when it does not decode. */
+function decodedBody({ headers, body }: Reply): Buffer | null {
+  const coding = headers['content-encoding'];
+  try {
+    return coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body;
+  } catch {
+    return null;
+  }
+}
+
 describe('site server', () => {
   let top: string;
   let site: string;
@@ -567,30 +577,38 @@ describe('site server', () => {
     assert.equal(hashed.headers['cache-control'], CACHE_HASHED);
   });
 
-  it('sends one whole version of a file replaced by rename while served, matching its headers and hash', async () => {
-    // Of sizes far apart, so that each version's file and copies differ in length from every other version's.
-    const versions = [30_000, 41_000, 22_000].map((size, i) => Buffer.from(`// version ${i}\n${randomBytes(size).toString('hex')}`));
+  /**
+   * Asks for `swap/<name>` plainly and by each version's hash, in every coding, in batches, while `script` changes
+   * it and its copies among `versions` in a worker, until there are `answers` answers and `changes` changes under
+   * them, however busy the machine.
+   */
+  async function askWhileChanged(script: string, name: string, versions: Buffer[], ask: { answers: number; changes: number; batch: number; sockets: number }) {
     const files = versions.map((v) => ({ '': v, '.br': brotliCompressSync(v), '.gz': gzipSync(v) }));
     const dir = join(site, 'swap');
-    for (const [suffix, bytes] of Object.entries(files[0])) writeFileSync(join(dir, `live.js${suffix}`), bytes);
+    for (const [suffix, bytes] of Object.entries(files[0])) writeFileSync(join(dir, `${name}${suffix}`), bytes);
     const shared = new Int32Array(new SharedArrayBuffer(8));
-    const worker = new Worker(SWAPPER, { eval: true, workerData: { dir, versions: files, shared: shared.buffer } });
+    const worker = new Worker(script, { eval: true, workerData: { dir, versions: files, shared: shared.buffer } });
     const stopped = new Promise((resolve) => worker.once('exit', resolve));
-
-    const agent = new Agent({ keepAlive: true, maxSockets: 24 });
+    const agent = new Agent({ keepAlive: true, maxSockets: ask.sockets });
     const queries = ['', ...versions.map((v) => `?t=${md5(v)}`)];
     const encodings = ['', 'gzip', 'br'];
     const replies: PromiseSettledResult<Reply & { query: string }>[] = [];
-    // Batches of requests until hundreds of swaps have happened under them, however busy the machine.
-    while (replies.length < 1500 || Atomics.load(shared, 1) < 300) {
-      replies.push(...await Promise.allSettled(Array.from({ length: 300 }, async (_, i) => {
+    while (replies.length < ask.answers || Atomics.load(shared, 1) < ask.changes) {
+      replies.push(...await Promise.allSettled(Array.from({ length: ask.batch }, async (_, i) => {
         const query = queries[i % queries.length];
-        return { query, ...await get(`/swap/live.js${query}`, { 'accept-encoding': encodings[(i >> 2) % 3] }, agent) };
+        return { query, ...await get(`/swap/${name}${query}`, { 'accept-encoding': encodings[(i >> 2) % 3] }, agent) };
       })));
     }
     Atomics.store(shared, 0, 1);
     await stopped;
     agent.destroy();
+    return replies;
+  }
+
+  it('sends one whole version of a file replaced by rename while served, matching its headers and hash', async () => {
+    // Of sizes far apart, so that each version's file and copies differ in length from every other version's.
+    const versions = [30_000, 41_000, 22_000].map((size, i) => Buffer.from(`// version ${i}\n${randomBytes(size).toString('hex')}`));
+    const replies = await askWhileChanged(SWAPPER, 'live.js', versions, { answers: 1500, changes: 300, batch: 300, sockets: 24 });
 
     const faults: string[] = [];
     const versionOfTag = new Map<string, number>();
@@ -603,10 +621,8 @@ describe('site server', () => {
       const { query, status, headers, body } = reply.value;
       const coding = headers['content-encoding'];
       const label = `${query || 'no hash'} ${coding ?? 'identity'}`;
-      let content: Buffer;
-      try {
-        content = coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body;
-      } catch {
+      const content = decodedBody(reply.value);
+      if (!content) {
         faults.push(`${label}: ${body.length} bytes that do not decode`);
         continue;
       }
@@ -632,26 +648,7 @@ describe('site server', () => {
   it('never completes an answer mixing versions of a file rewritten in place while served', async () => {
     // One size for all versions, so that the length says nothing; several reads long, so that reads interleave.
     const versions = [0, 1, 2].map((i) => Buffer.from(`// version ${i}\n${randomBytes(100_000).toString('hex')}`));
-    const files = versions.map((v) => ({ '': v, '.br': brotliCompressSync(v), '.gz': gzipSync(v) }));
-    const dir = join(site, 'swap');
-    for (const [suffix, bytes] of Object.entries(files[0])) writeFileSync(join(dir, `edit.js${suffix}`), bytes);
-    const shared = new Int32Array(new SharedArrayBuffer(8));
-    const worker = new Worker(REWRITER, { eval: true, workerData: { dir, versions: files, shared: shared.buffer } });
-    const stopped = new Promise((resolve) => worker.once('exit', resolve));
-
-    const agent = new Agent({ keepAlive: true, maxSockets: 8 });
-    const queries = ['', ...versions.map((v) => `?t=${md5(v)}`)];
-    const encodings = ['', 'gzip', 'br'];
-    const replies: PromiseSettledResult<Reply & { query: string }>[] = [];
-    while (replies.length < 600 || Atomics.load(shared, 1) < 150) {
-      replies.push(...await Promise.allSettled(Array.from({ length: 48 }, async (_, i) => {
-        const query = queries[i % queries.length];
-        return { query, ...await get(`/swap/edit.js${query}`, { 'accept-encoding': encodings[(i >> 2) % 3] }, agent) };
-      })));
-    }
-    Atomics.store(shared, 0, 1);
-    await stopped;
-    agent.destroy();
+    const replies = await askWhileChanged(REWRITER, 'edit.js', versions, { answers: 600, changes: 150, batch: 48, sockets: 8 });
 
     const faults: string[] = [];
     let complete = 0;
@@ -663,10 +660,8 @@ describe('site server', () => {
       const { query, status, headers, body } = reply.value;
       const coding = headers['content-encoding'];
       const label = `${query || 'no hash'} ${coding ?? 'identity'}`;
-      let content: Buffer;
-      try {
-        content = coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body;
-      } catch {
+      const content = decodedBody(reply.value);
+      if (!content) {
         faults.push(`${label}: ${body.length} bytes that do not decode`);
         continue;
       }
