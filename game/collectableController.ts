@@ -12,13 +12,14 @@ export class CollectableController extends pc.ScriptType {
 
   /** The placed star this entity stands for, while it does. */
   star: Star | null = null;
-  /** Its text as the template makes it, before any pop-up. */
+  /** The "+5" text, and its values as the template makes it, before any pop-up. */
+  private text!: Entity;
   private fresh!: { enabled: boolean; opacity: number; outlineThickness: number; position: Vec3 };
 
   initialize(): void {
     CollectableController.instance = this;
     this.entity.collision!.on('triggerenter', this.onTriggerEnter, this);
-    const text = findEntity('collectableText', this.entity);
+    const text = this.text = findEntity('collectableText', this.entity);
     const element = text.element!;
     this.fresh = {
       enabled: text.enabled,
@@ -30,7 +31,7 @@ export class CollectableController extends pc.ScriptType {
 
   /** Puts back what a pop-up left on its text (its end leaves it opaque): a reused entity pops up as a fresh one. */
   restore(): void {
-    const text = findEntity('collectableText', this.entity);
+    const { text } = this;
     const { enabled, opacity, outlineThickness, position } = this.fresh;
     text.enabled = enabled;
     text.element!.opacity = opacity;
@@ -54,7 +55,7 @@ export class CollectableController extends pc.ScriptType {
       placed.taken = true;
       placed.popping = true;
     }
-    const text = findEntity('collectableText', star);
+    const { text } = this;
     text.enabled = true;
     text.element!.outlineThickness = OUTLINE;
     showPicture(findEntity('Spr_Star', star), false);
